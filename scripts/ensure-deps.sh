@@ -1,0 +1,9 @@
+#!/usr/bin/env bash
+# Installs the locked dependencies when node_modules is missing or older than package-lock.json,
+# so that a fresh clone needs nothing but `npm start` or `npm test`.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+if [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+  echo "Installing dependencies (npm ci)..."
+  npm ci --no-audit --no-fund
+fi

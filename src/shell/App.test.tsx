@@ -1,0 +1,31 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { App } from './App';
+import { quonglobals } from './quonglobals';
+import { navigationRef } from './routes';
+
+describe('App', () => {
+  it('starts on the sign-in frame whatever the session holds', () => {
+    quonglobals.isLoggedIn = true;
+    render(<App />);
+    expect(screen.getByText('Sign in')).toBeOnTheScreen();
+    expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['/']);
+  });
+
+  it('shows the sign-in frame on "/logout" too', () => {
+    render(<App />);
+    act(() => navigationRef.dispatch({ type: 'PUSH', payload: { name: '/logout' } }));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('/logout');
+    expect(screen.getAllByText('Sign in').length).toBeGreaterThan(0);
+  });
+
+  it('pushes a fresh screen for every navigation by name', () => {
+    render(<App />);
+    for (const name of ['/register', '/', '/register'] as const) {
+      act(() => navigationRef.dispatch({ type: 'PUSH', payload: { name } }));
+    }
+    const routes = navigationRef.getRootState()!.routes;
+    expect(routes.map((r) => r.name)).toEqual(['/', '/register', '/', '/register']);
+    expect(new Set(routes.map((r) => r.key)).size).toBe(4);
+  });
+});

@@ -1,0 +1,32 @@
+import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useColorScheme } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { MyStatefulWidget } from '../portal/MyStatefulWidget';
+import { MyAppHomePage } from './MyAppHomePage';
+import { navigationRef, type RootStackParamList } from './routes';
+
+export const APP_TITLE = 'TALVO ONDARI';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// No linking configuration: no screen can be opened from outside the app.
+export function App() {
+  const scheme = useColorScheme();
+  return (
+    <SafeAreaProvider>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={scheme === 'dark' ? DarkTheme : DefaultTheme}
+        documentTitle={{ formatter: () => APP_TITLE }}
+      >
+        <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="/" component={MyAppHomePage} />
+          <Stack.Screen name="/register" component={MyStatefulWidget} />
+          <Stack.Screen name="/logout" component={MyAppHomePage} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>
+  );
+}

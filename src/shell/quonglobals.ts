@@ -1,0 +1,51 @@
+import Constants from 'expo-constants';
+
+// Process-wide session state, read and written directly by every screen and server call.
+// Nothing here is persisted: each start of the app begins with these values. null means unset.
+
+export interface SessionGlobals {
+  isLoggedIn: boolean;
+  employeeId: string | null;
+  employeeName: string | null;
+  personId: string | null;
+  role: string | null;
+  username: string | null;
+  mobiUrl: string | null;
+  lastMenuPosition: string;
+  loclat: string | null;
+  loclong: string | null;
+  empAbsenNo: string | null;
+  clock: string | null;
+  type: string | null;
+  absenType: string | null;
+  machineId: string | null;
+  flagRule: string | null;
+  objId: string | null;
+  objVersion: string | null;
+}
+
+function deploymentMobiUrl(): string | null {
+  const value: unknown = Constants.expoConfig?.extra?.mobiUrl;
+  return typeof value === 'string' ? value : null;
+}
+
+export const quonglobals: SessionGlobals = {
+  isLoggedIn: false,
+  employeeId: '22',
+  employeeName: 'test',
+  personId: '33',
+  role: 'test',
+  username: '11',
+  mobiUrl: deploymentMobiUrl(),
+  lastMenuPosition: 'home',
+  loclat: null,
+  loclong: null,
+  empAbsenNo: null,
+  clock: null,
+  type: null,
+  absenType: null,
+  machineId: null,
+  flagRule: null,
+  objId: '',
+  objVersion: '',
+};
