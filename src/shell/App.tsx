@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { TakePictureScreen } from '../attendance/TakePictureScreen';
 import { MyStatefulWidget } from '../portal/MyStatefulWidget';
 import { MyAppHomePage } from './MyAppHomePage';
 import { navigationRef, type RootStackParamList } from './routes';
@@ -25,6 +26,7 @@ export function App() {
           <Stack.Screen name="/" component={MyAppHomePage} />
           <Stack.Screen name="/register" component={MyStatefulWidget} />
           <Stack.Screen name="/logout" component={MyAppHomePage} />
+          <Stack.Screen name="TakePictureScreen" component={TakePictureScreen} />
         </Stack.Navigator>
       </NavigationContainer>
     </SafeAreaProvider>

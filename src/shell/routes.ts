@@ -1,10 +1,14 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { CameraDescription } from '../platform/cameraDescription';
+
 export type RootStackParamList = {
   '/': undefined;
   '/register': undefined;
   '/logout': undefined;
+  // Not a route name of the app: only ever reached by resetting the stack to it.
+  TakePictureScreen: { camera: CameraDescription | null };
 };
 
 export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, Name>;

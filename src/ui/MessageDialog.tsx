@@ -1,0 +1,72 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { theme } from './theme';
+
+export interface MessageDialogProps {
+  title: string;
+  /** Left out of the dialog when it has no value. */
+  message?: string | null;
+  onOk: () => void;
+  /** The close control and a tap outside: close without running OK's action. */
+  onDismiss: () => void;
+}
+
+const SLIDE_MS = 200;
+const SLIDE_FROM = 400;
+
+/**
+ * An alert drawn inside the screen that opens it (an absolute overlay, not a native modal),
+ * so a screen pushed on top covers it.
+ */
+export function MessageDialog({ title, message, onOk, onDismiss }: MessageDialogProps) {
+  const [offset] = useState(() => new Animated.Value(SLIDE_FROM));
+  useEffect(() => {
+    Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver: false }).start();
+  }, [offset]);
+
+  return (
+    <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.backdrop]}
+        onPress={onDismiss}
+        accessibilityRole="button"
+        accessibilityLabel="Close dialog"
+      />
+      <View style={styles.centre} pointerEvents="box-none">
+        <Animated.View style={[styles.card, { transform: [{ translateY: offset }] }]} accessibilityRole="alert">
+          <Pressable style={styles.close} onPress={onDismiss} accessibilityRole="button" accessibilityLabel="Close">
+            <MaterialIcons name="close" size={22} color={theme.mutedText} />
+          </Pressable>
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+          {message != null && <Text style={styles.message}>{message}</Text>}
+          <Pressable style={styles.ok} onPress={onOk} accessibilityRole="button" accessibilityLabel="OK">
+            <Text style={styles.okLabel}>OK</Text>
+          </Pressable>
+        </Animated.View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { backgroundColor: 'rgba(0,0,0,0.5)' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  card: {
+    width: '100%',
+    maxWidth: 420,
+    backgroundColor: '#ffffff',
+    borderRadius: 8,
+    paddingHorizontal: 20,
+    paddingTop: 24,
+    paddingBottom: 16,
+  },
+  close: { position: 'absolute', top: 6, right: 6, padding: 6 },
+  title: { fontSize: 22, fontWeight: 'bold', textAlign: 'center', color: theme.text, marginBottom: 12 },
+  message: { fontSize: 16, textAlign: 'center', color: theme.text, marginBottom: 16 },
+  ok: { backgroundColor: theme.primary, borderRadius: 6, paddingVertical: 10, alignItems: 'center' },
+  okLabel: { color: '#ffffff', fontSize: 20 },
+});

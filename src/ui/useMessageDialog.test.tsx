@@ -1,0 +1,60 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text, View } from 'react-native';
+
+import { showalertoptions, useMessageDialog, type DialogHost, type DialogRequest } from './useMessageDialog';
+
+function Host({ onHost }: { onHost: (host: DialogHost) => void }) {
+  const { host, dialogs } = useMessageDialog();
+  useEffect(() => onHost(host), [host, onHost]);
+  return <View>{dialogs}</View>;
+}
+
+function renderHost(): DialogHost {
+  let captured: DialogHost | undefined;
+  render(
+    <Host
+      onHost={(h) => {
+        captured = h;
+      }}
+    />,
+  );
+  return captured!;
+}
+
+describe('message dialog', () => {
+  it('shows "Attention" with the message, and OK only closes', () => {
+    const host = renderHost();
+    act(() => showalertoptions(host, 'Silahkan hubungi admin'));
+    expect(screen.getByText('Attention')).toBeOnTheScreen();
+    expect(screen.getByText('Silahkan hubungi admin')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('OK'));
+    expect(screen.queryByText('Attention')).toBeNull();
+  });
+
+  it('leaves the message out when it has no value', () => {
+    const host = renderHost();
+    act(() => showalertoptions(host, null));
+    expect(screen.getByText('Attention')).toBeOnTheScreen();
+    const texts = screen.UNSAFE_getAllByType(Text).map((t) => t.props.children);
+    expect(texts.filter((t) => typeof t === 'string')).toEqual(['Attention', 'OK']);
+  });
+
+  it.each([['Close'], ['Close dialog']])('closes by "%s" without running OK', (label) => {
+    const host = renderHost();
+    const request: DialogRequest = { title: 'About', message: 'Version', onOk: jest.fn() };
+    act(() => host.show(request));
+    fireEvent.press(screen.getByLabelText(label));
+    expect(screen.queryByText('About')).toBeNull();
+    expect(request.onOk).not.toHaveBeenCalled();
+  });
+
+  it('runs the caller’s OK action, which decides whether to close', () => {
+    const host = renderHost();
+    const onOk = jest.fn();
+    act(() => host.show({ message: 'Recorded', onOk }));
+    fireEvent.press(screen.getByLabelText('OK'));
+    expect(onOk).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Recorded')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,59 @@
+import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
+
+import { MessageDialog } from './MessageDialog';
+
+export interface DialogRequest {
+  /** "Attention" unless given. */
+  title?: string;
+  message?: string | null;
+  /** What OK does; by default it closes the dialog. It receives the function that closes this dialog. */
+  onOk?: (close: () => void) => void;
+}
+
+/** The dialogs a screen can open: what flows and handlers receive as the screen's UI context. */
+export interface DialogHost {
+  show(request: DialogRequest): void;
+}
+
+interface OpenDialog extends DialogRequest {
+  id: number;
+}
+
+/**
+ * Dialog state for one screen. Render `dialogs` as the last child of the screen's root view.
+ * Dialogs stack: a later one lies over an earlier one.
+ */
+export function useMessageDialog(): { host: DialogHost; dialogs: ReactElement[] } {
+  const [open, setOpen] = useState<OpenDialog[]>([]);
+  const nextId = useRef(1);
+
+  const host = useMemo<DialogHost>(
+    () => ({
+      show(request) {
+        const id = nextId.current++;
+        setOpen((list) => [...list, { ...request, id }]);
+      },
+    }),
+    [],
+  );
+  const close = useCallback((id: number) => setOpen((list) => list.filter((d) => d.id !== id)), []);
+
+  const dialogs = open.map(({ id, title, message, onOk }) => {
+    const closeThis = () => close(id);
+    return (
+      <MessageDialog
+        key={id}
+        title={title ?? 'Attention'}
+        message={message}
+        onOk={() => (onOk ?? ((c: () => void) => c()))(closeThis)}
+        onDismiss={closeThis}
+      />
+    );
+  });
+  return { host, dialogs };
+}
+
+/** The common alert: "Attention", the message, and an OK that only closes. Returns at once. */
+export function showalertoptions(context: DialogHost, message: string | null): void {
+  context.show({ title: 'Attention', message });
+}
