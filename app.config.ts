@@ -19,6 +19,29 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: 'com.talvo.ondari',
     versionCode: 9,
   },
+  plugins: [
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'TALVO ONDARI takes your attendance photo with the camera when you clock in or out.',
+        // A still photo records no sound: never ask for the microphone.
+        microphonePermission: false,
+        recordAudioAndroid: false,
+        barcodeScannerEnabled: false,
+      },
+    ],
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission:
+          'TALVO ONDARI records where you are when you open the attendance page to clock in or out.',
+        // Only a one-shot fix while the app is open: no background location, no motion data.
+        locationAlwaysAndWhenInUsePermission: false,
+        locationAlwaysPermission: false,
+        motionUsagePermission: false,
+      },
+    ],
+  ],
   web: {
     name: 'TALVO ONDARI',
     shortName: 'TALVO ONDARI',
