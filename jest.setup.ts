@@ -36,6 +36,7 @@ jest.mock('expo-file-system', () => {
       if (!bytes) throw missing(this.uri);
       if (to.exists && !options?.overwrite) throw new Error(`Destination '${to.uri}' already exists`);
       files.delete(to.uri);
+      await null; // other work may run between the two steps, as on the phone
       files.set(to.uri, bytes);
       files.delete(this.uri);
       this.uri = to.uri;

@@ -23,11 +23,15 @@ export async function readTextStrict(path: string): Promise<string> {
 
 async function currentBytes(path: string): Promise<Uint8Array> {
   // The third look covers a replace that finished between the first two.
+  let firstFailure: unknown;
   for (const candidate of [path, pending(path), path]) {
-    const file = new File(candidate);
-    if (file.exists) return file.bytes();
+    try {
+      return await new File(candidate).bytes();
+    } catch (failure) {
+      firstFailure ??= failure;
+    }
   }
-  throw new Error(`No such file: ${path}`);
+  throw firstFailure;
 }
 
 // Replaces of the same app share the two side files: one at a time.
