@@ -50,3 +50,40 @@ jest.mock('expo-application', () => ({
   getAndroidId: jest.fn(() => 'android-id-1'),
   getIosIdForVendorAsync: jest.fn(async () => 'ios-vendor-1'),
 }));
+
+// Only the web view's native module: the real component stays, so events fired on its host reach its props.
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: { isFileUploadSupported: jest.fn(async () => false), shouldStartLoadWithLockIdentifier: jest.fn() },
+}));
+
+jest.mock('expo-location', () => ({
+  __esModule: true,
+  requestForegroundPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
+  getCurrentPositionAsync: jest.fn(async () => ({ coords: { latitude: -6.1753924, longitude: 106.8271528 } })),
+}));
+
+jest.mock('expo-camera', () => {
+  // A camera that is ready as soon as its view mounts. A picture is a small file in the in-memory
+  // cache directory, as expo-camera leaves it before the app keeps it.
+  const { createElement, useEffect, useImperativeHandle } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  let pictures = 0;
+  const takePictureAsync = jest.fn(async () => {
+    const { File } = jest.requireMock('expo-file-system');
+    const uri = `file:///cache/Camera/picture-${++pictures}.jpg`;
+    new File(uri).write(new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
+    return { uri, width: 640, height: 480 };
+  });
+  function CameraView({ ref, onCameraReady, facing }: { ref?: unknown; onCameraReady?: () => void; facing?: string }) {
+    useImperativeHandle(ref, () => ({ takePictureAsync }), []);
+    useEffect(() => onCameraReady?.(), []); // eslint-disable-line react-hooks/exhaustive-deps -- once per mount
+    return createElement(View, { testID: 'camera-view', accessibilityLabel: `${facing} camera` });
+  }
+  return {
+    __esModule: true,
+    CameraView,
+    Camera: { requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })) },
+    __takePictureAsync: takePictureAsync,
+  };
+});

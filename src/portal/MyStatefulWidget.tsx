@@ -1,16 +1,122 @@
-import { Button, StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { CameraDescription } from '../platform/cameraDescription';
+import { PortalWebView } from '../platform/PortalWebView';
+import type { PortalWebViewHandle } from '../platform/portalWebViewContract';
+import { debugLog } from '../shell/debugLog';
 import type { ScreenProps } from '../shell/routes';
+import { theme } from '../ui/theme';
+import { useMessageDialog } from '../ui/useMessageDialog';
+import { getCamera } from './getCamera';
+import { onItemTapped } from './onItemTapped';
+import { receivePageMessage } from './pageMessage';
+import { startAddress, urlProfile } from './portalAddresses';
+import { useBackGuard } from './useBackGuard';
 
+const TABS: { label: string; icon: ComponentProps<typeof MaterialIcons>['name'] }[] = [
+  { label: 'Beranda', icon: 'home' },
+  { label: 'Absen', icon: 'person-pin' },
+  { label: 'Pengaturan', icon: 'settings' },
+];
+
+/** The home screen: the portal in its web view between a title bar and the bottom tabs. */
 export function MyStatefulWidget({ navigation }: ScreenProps<'/register'>) {
+  const [selectedTab, setSelectedTab] = useState(0);
+  const [startUrl] = useState(startAddress);
+  const webViewRef = useRef<PortalWebViewHandle>(null);
+  const attendanceCamera = useRef<CameraDescription | null>(null);
+  const { host, dialogs } = useMessageDialog();
+  const insets = useSafeAreaInsets();
+
+  // Each build asks again; the answer is kept without a redraw.
+  useEffect(() => {
+    getCamera().then(
+      (camera) => {
+        attendanceCamera.current = camera;
+      },
+      (error: unknown) => debugLog(`Camera request failed: ${String(error)}`),
+    );
+  });
+  useBackGuard(navigation);
+
+  // The view is mounted for the screen's whole life, so every handler finds it.
+  const webView = () => webViewRef.current!;
+
   return (
-    <View style={styles.body}>
-      <Text accessibilityRole="header">Home</Text>
-      <Button title="Sign out" onPress={() => navigation.push('/')} />
+    <View style={styles.screen}>
+      <View style={[styles.titleBar, { paddingTop: insets.top }]}>
+        <Image source={require('../../images/icon_ondari_2.png')} style={styles.logo} resizeMode="cover" />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Profile"
+          hitSlop={8}
+          onPress={() => webView().load(urlProfile())}
+          style={styles.action}
+        >
+          <MaterialIcons name="person" size={26} color={theme.primary} />
+        </Pressable>
+      </View>
+      <PortalWebView
+        ref={webViewRef}
+        startUrl={startUrl}
+        onMessage={(text, senderUrl) =>
+          receivePageMessage(text, senderUrl, {
+            webView: webView(),
+            attendanceCamera: () => attendanceCamera.current,
+            navigation,
+            dialogs: host,
+          })
+        }
+      />
+      <View accessibilityRole="tablist" style={[styles.tabBar, { paddingBottom: insets.bottom }]}>
+        {TABS.map(({ label, icon }, index) => {
+          const color = index === selectedTab ? theme.primary : theme.mutedText;
+          return (
+            <Pressable
+              key={label}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: index === selectedTab }}
+              onPress={() => onItemTapped(index, { selectTab: setSelectedTab, webView: webView() })}
+              style={styles.tab}
+            >
+              <MaterialIcons name={icon} size={24} color={color} />
+              <Text style={[styles.tabLabel, { color }]}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      {dialogs}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  titleBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    backgroundColor: '#FFFFFF',
+    elevation: 4,
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 2 },
+    zIndex: 1,
+  },
+  // The logo is 4:1; 45 high as the bar's title.
+  logo: { height: 45, width: 180, marginVertical: 5 },
+  action: { padding: 8 },
+  tabBar: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E0E0E0',
+  },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 6 },
+  tabLabel: { fontSize: 12, marginTop: 2 },
 });

@@ -1,0 +1,71 @@
+import { useImperativeHandle, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { WebView } from 'react-native-webview';
+
+import type { PortalWebViewProps } from './portalWebViewContract';
+import { PortalWebViewArea } from './PortalWebViewArea';
+import { useSingleWebView } from './useSingleWebView';
+
+// Pages post with Print.postMessage(text). Android may run the before-content script after the
+// page's own scripts, so the channel is defined again once the page has loaded.
+const PRINT_CHANNEL = `window.Print = {
+  postMessage: function (text) { window.ReactNativeWebView.postMessage(String(text)); }
+};
+true;`;
+
+export function PortalWebView({ startUrl, onMessage, ref }: PortalWebViewProps) {
+  const view = useSingleWebView();
+  const webView = useRef<WebView>(null);
+  const [address, setAddress] = useState(startUrl);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      load(url) {
+        if (url !== address) {
+          setAddress(url);
+        } else {
+          // An unchanged source prop loads nothing, so the page itself navigates (a reload of the address).
+          webView.current?.injectJavaScript(`window.location.assign(${JSON.stringify(url)}); true;`);
+        }
+      },
+      hide: view.hide,
+      close: view.close,
+    }),
+    [address, view.hide, view.close],
+  );
+
+  return (
+    <PortalWebViewArea pageVisible={view.isVisible}>
+      {view.isOpen && (
+        <WebView
+          ref={webView}
+          testID="portal-web-view"
+          source={{ uri: address }}
+          containerStyle={view.isVisible ? undefined : styles.hidden}
+          onLoadEnd={view.show}
+          onMessage={(event) => onMessage(event.nativeEvent.data, event.nativeEvent.url)}
+          injectedJavaScriptBeforeContentLoaded={PRINT_CHANNEL}
+          injectedJavaScript={PRINT_CHANNEL}
+          javaScriptEnabled
+          incognito
+          mediaPlaybackRequiresUserAction
+          setBuiltInZoomControls={false}
+          setDisplayZoomControls
+          domStorageEnabled
+          geolocationEnabled
+          webviewDebuggingEnabled={false}
+          allowFileAccess={false}
+          allowFileAccessFromFileURLs={false}
+          allowUniversalAccessFromFileURLs={false}
+          setSupportMultipleWindows={false}
+          javaScriptCanOpenWindowsAutomatically={false}
+        />
+      )}
+    </PortalWebViewArea>
+  );
+}
+
+const styles = StyleSheet.create({
+  hidden: { opacity: 0 },
+});

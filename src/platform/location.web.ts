@@ -1,0 +1,15 @@
+import type { LocationFix } from './location';
+
+/** One location fix from the browser, which asks the user for permission itself. */
+export function getLocation(): Promise<LocationFix> {
+  return new Promise((resolve, reject) => {
+    if (!navigator.geolocation) {
+      reject(new Error('This browser has no location service'));
+      return;
+    }
+    navigator.geolocation.getCurrentPosition(
+      ({ coords }) => resolve({ latitude: coords.latitude, longitude: coords.longitude }),
+      (error) => reject(new Error(`Location request failed: ${error.message}`)),
+    );
+  });
+}

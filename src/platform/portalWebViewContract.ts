@@ -1,0 +1,19 @@
+import type { Ref } from 'react';
+
+/** What the home screen and the page message handler do with the app's one portal web view. */
+export interface PortalWebViewHandle {
+  /** Shows the address in place of the current page; nothing is added to the request. */
+  load(url: string): void;
+  /** Hidden until the next page finishes loading. */
+  hide(): void;
+  /** For good: the area shows the spinner from now on. */
+  close(): void;
+}
+
+export interface PortalWebViewProps {
+  /** Read once, when the view opens. */
+  startUrl: string;
+  /** A text a page posted with `Print.postMessage(text)`, and the address (or, on Android, the origin) of that page. */
+  onMessage(text: string, senderUrl: string): void;
+  ref?: Ref<PortalWebViewHandle>;
+}
