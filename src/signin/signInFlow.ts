@@ -1,0 +1,82 @@
+import { createProfile, sendUuid } from '../net/accountCalls';
+import { debugLog } from '../shell/debugLog';
+import { quonglobals } from '../shell/quonglobals';
+import { showalertoptions, type DialogHost } from '../ui/useMessageDialog';
+import { loggable, member, parseAnswer, textMember, type Answer } from './answerMembers';
+import type { FieldText } from './fieldText';
+import { getId, readCounter, writeCounter } from './pairingRecord';
+
+export const BIND_FAILED = 'gagal update assign user dan device ke server, silahkan coba kembali!';
+export const NOT_ASSIGNED = 'User tidak ter assign pada device!';
+/** The "uuid" of an account that no handset is bound to yet. */
+const NO_HANDSET = 'KOSONG';
+const NO_RECORD_DEVICE = 'XXXX';
+
+/** The screen a sign-in started on: its dialogs and its navigation, used even after it has gone. */
+export interface SignInUi {
+  dialogs: DialogHost;
+  navigation: { push(name: '/register'): void };
+}
+
+export interface SignInFields {
+  username: FieldText;
+  password: FieldText;
+}
+
+const logFailure = (failure: unknown) => debugLog(String(failure));
+
+/** Starts a sign-in that runs to its end on its own; a failing step ends it with a debug line only. */
+export function startSignIn(ui: SignInUi, fields: SignInFields): void {
+  signIn(ui, fields).catch(logFailure);
+}
+
+export async function signIn(ui: SignInUi, fields: SignInFields): Promise<void> {
+  const answer = parseAnswer(await createProfile(fields.username.text, fields.password.text));
+  debugLog(loggable(member(answer, 'errorMessage')));
+  if (member(answer, 'errorCode') !== '00') {
+    showalertoptions(ui.dialogs, textMember(answer, 'errorMessage'));
+    return;
+  }
+  fillSession(answer);
+  const boundDevice = textMember(answer, 'uuid');
+  if (boundDevice === NO_HANDSET) await bindThisHandset(ui, fields.username);
+  else await checkThisHandset(ui, fields.username, boundDevice);
+}
+
+function fillSession(answer: Answer): void {
+  quonglobals.isLoggedIn = true;
+  quonglobals.employeeId = textMember(answer, 'empNo');
+  quonglobals.employeeName = textMember(answer, 'empName');
+  quonglobals.personId = textMember(answer, 'personId');
+  quonglobals.role = textMember(answer, 'role');
+  quonglobals.username = textMember(answer, 'users');
+}
+
+async function bindThisHandset(ui: SignInUi, username: FieldText): Promise<void> {
+  const device = await getId();
+  const binding = parseAnswer(await sendUuid(username.text, device));
+  if (member(binding, 'errorCode') === '00') enterAsPaired(ui, device, username.text);
+  else showalertoptions(ui.dialogs, BIND_FAILED);
+}
+
+async function checkThisHandset(ui: SignInUi, username: FieldText, boundDevice: string | null): Promise<void> {
+  const pairedDevice = (await readCounter()).split('|')[0];
+  debugLog(`uuidfromtext: ${pairedDevice}`);
+  debugLog(`uuidfromlogin: ${boundDevice ?? 'null'}`);
+  if (pairedDevice === NO_RECORD_DEVICE) {
+    const device = await getId();
+    if (device === boundDevice) enterAsPaired(ui, device, username.text);
+    else showalertoptions(ui.dialogs, NOT_ASSIGNED);
+  } else if (pairedDevice === boundDevice) {
+    ui.navigation.push('/register');
+  } else {
+    showalertoptions(ui.dialogs, NOT_ASSIGNED);
+  }
+}
+
+/** Records the pairing and goes home without waiting for the write, whose failure is only logged. */
+function enterAsPaired(ui: SignInUi, device: string | null, username: string): void {
+  if (device === null) throw new Error('No device identifier to record the pairing with');
+  writeCounter(`${device}|${username}`).catch(logFailure);
+  ui.navigation.push('/register');
+}
