@@ -1,0 +1,76 @@
+import { format, parse } from 'content-type';
+
+// Server answers arrive as bytes; the charset named by their content type says how to read them.
+// Hermes ships only a UTF-8 TextDecoder, so the single-byte charsets are decoded here.
+
+type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
+
+const CHARSET_NAMES = new Map<string, Charset>([
+  ...['utf-8', 'csutf8'].map((name) => [name, 'utf-8'] as const),
+  ...[
+    'iso-8859-1',
+    'iso_8859-1',
+    'iso_8859-1:1987',
+    'iso-ir-100',
+    'latin1',
+    'l1',
+    'ibm819',
+    'cp819',
+    'csisolatin1',
+  ].map((name) => [name, 'iso-8859-1'] as const),
+  ...[
+    'us-ascii',
+    'ascii',
+    'us',
+    'iso646-us',
+    'iso_646.irv:1991',
+    'ansi_x3.4-1968',
+    'ansi_x3.4-1986',
+    'iso-ir-6',
+    'ibm367',
+    'cp367',
+    'csascii',
+  ].map((name) => [name, 'us-ascii'] as const),
+]);
+
+/** The charset to read an answer with; no header, no charset or an unknown name mean ISO-8859-1. */
+export function charsetOf(contentType: string | null): Charset {
+  if (contentType === null) return 'iso-8859-1';
+  let charset: string | undefined;
+  try {
+    const mediaType = parse(contentType);
+    // parse() accepts anything; format() refuses what is not a valid media type.
+    format(mediaType);
+    charset = mediaType.parameters.charset;
+  } catch {
+    throw new Error(`the answer's content type "${contentType}" is not a valid media type`);
+  }
+  return (charset !== undefined && CHARSET_NAMES.get(charset.toLowerCase())) || 'iso-8859-1';
+}
+
+/** One character per byte, the character's code being the byte's value. */
+export function latin1Text(bytes: Uint8Array): string {
+  const CHUNK = 0x2000; // stays well below the engines' argument count limits
+  let text = '';
+  for (let start = 0; start < bytes.length; start += CHUNK) {
+    text += String.fromCharCode(...bytes.subarray(start, start + CHUNK));
+  }
+  return text;
+}
+
+/** Decodes strictly: malformed UTF-8, or a byte above 127 under US-ASCII, is a failure. */
+export function decodeAnswer(bytes: Uint8Array, contentType: string | null): string {
+  switch (charsetOf(contentType)) {
+    case 'utf-8':
+      try {
+        return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+      } catch {
+        throw new Error('the answer is not valid UTF-8');
+      }
+    case 'us-ascii':
+      if (bytes.some((byte) => byte > 127)) throw new Error('the answer has a byte above 127 under US-ASCII');
+      return latin1Text(bytes);
+    case 'iso-8859-1':
+      return latin1Text(bytes);
+  }
+}

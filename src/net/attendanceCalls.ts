@@ -1,0 +1,23 @@
+import { sendMultipart } from '../platform/uploadTransport';
+import { quonglobals } from '../shell/quonglobals';
+import { attendanceRecord } from './attendanceRecord';
+import { uploadFile } from './fileUpload';
+import { jsonCall } from './jsonCall';
+import { serverAddress } from './serverAddress';
+
+const UPLOAD_PATH = '/QuonFile/ManageFileServlet?act=other&key=absen&title=';
+const ATTENDANCE_PATH = '/Brel-Api/mobile/attendance/inout';
+
+/** Uploads the photo at path to the file service; completes with the answer text (its envelope has "url"). */
+export async function asyncFileUpload(path: string): Promise<string> {
+  const { employeeId } = quonglobals;
+  if (employeeId === null) throw new Error('No employee number in the session: the photo cannot be filed');
+  // The employee number goes into the query as it is.
+  return uploadFile(serverAddress(`${UPLOAD_PATH}${employeeId}-F1`), path, sendMultipart);
+}
+
+/** Posts the attendance record built from the session now; completes with the answer text, whatever it is. */
+export async function absence(photoUrl: string | null): Promise<string> {
+  const record = attendanceRecord(quonglobals, photoUrl);
+  return jsonCall(ATTENDANCE_PATH, record);
+}

@@ -1,0 +1,50 @@
+// One POST over the platform's fetch, its whole answer read as bytes whatever the status.
+
+export interface AnswerBytes {
+  status: number;
+  body: Uint8Array;
+}
+
+export interface HttpAnswer extends AnswerBytes {
+  contentType: string | null;
+}
+
+export async function httpPost(url: string, contentType: string, body: BodyInit): Promise<HttpAnswer> {
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': contentType },
+    body,
+    // No cookies or stored credentials go to the server, and a redirect is never followed:
+    // the body (a password, a photo) must not be re-sent to another address.
+    credentials: 'omit',
+    redirect: 'manual',
+  });
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  return { status: response.status, contentType: response.headers.get('content-type'), body: bytes };
+}
+
+/** Runs one request; any failure becomes an Error naming the address, and so does a status below 100. */
+export async function completeCall<Answer extends AnswerBytes>(
+  url: string,
+  send: () => Promise<Answer>,
+): Promise<Answer> {
+  let answer: Answer;
+  try {
+    answer = await send();
+  } catch (failure) {
+    throw callFailure(url, reasonOf(failure));
+  }
+  // A browser reports a redirect it did not follow as status 0.
+  if (answer.status < 100) throw callFailure(url, `answered with status ${answer.status}`);
+  return answer;
+}
+
+export function callFailure(url: string, reason: string): Error {
+  return new Error(`POST ${url} failed: ${reason}`);
+}
+
+function reasonOf(failure: unknown): string {
+  if (!(failure instanceof Error)) return String(failure);
+  // Node's fetch says only "fetch failed" and keeps the network error as the cause.
+  return failure.cause instanceof Error ? `${failure.message} (${failure.cause.message})` : failure.message;
+}

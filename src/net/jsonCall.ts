@@ -1,0 +1,26 @@
+import { decodeAnswer } from './answerText';
+import { callFailure, completeCall, httpPost } from './httpPost';
+import { serverAddress } from './serverAddress';
+
+const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
+
+export type JsonMembers = Record<string, string | null>;
+
+/**
+ * POSTs the members, in their order, as compact JSON to the server path and completes with the
+ * answer decoded by its charset. The status is handed to onAnswer once the whole answer is in.
+ */
+export async function jsonCall(
+  path: string,
+  members: JsonMembers,
+  onAnswer?: (status: number) => void,
+): Promise<string> {
+  const url = serverAddress(path);
+  const answer = await completeCall(url, () => httpPost(url, JSON_CONTENT_TYPE, JSON.stringify(members)));
+  onAnswer?.(answer.status);
+  try {
+    return decodeAnswer(answer.body, answer.contentType);
+  } catch (failure) {
+    throw callFailure(url, (failure as Error).message);
+  }
+}

@@ -1,0 +1,60 @@
+// The framing of a multipart/form-data body with one file part. The file's bytes go between
+// head and tail untouched, so transports can stream them from storage.
+
+export interface MultipartFraming {
+  contentType: string;
+  head: string;
+  tail: string;
+}
+
+/** What an upload transport sends: head, the file at path, tail, as one POST with the content type. */
+export interface MultipartUpload extends MultipartFraming {
+  url: string;
+  path: string;
+}
+
+const BOUNDARY_PREFIX = 'TalvoOndariBoundary';
+const BOUNDARY_CHARS = '+_-.0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';
+const BOUNDARY_RANDOM_LENGTH = 51;
+// Bytes at or above this would favour the first characters; they are drawn again.
+const UNBIASED_LIMIT = 256 - (256 % BOUNDARY_CHARS.length);
+
+/** 70 characters: the fixed prefix and 51 drawn at random, new for every request. */
+export function newBoundary(): string {
+  let random = '';
+  while (random.length < BOUNDARY_RANDOM_LENGTH) {
+    for (const byte of randomBytes(BOUNDARY_RANDOM_LENGTH)) {
+      if (byte < UNBIASED_LIMIT) random += BOUNDARY_CHARS[byte % BOUNDARY_CHARS.length];
+    }
+  }
+  return BOUNDARY_PREFIX + random.slice(0, BOUNDARY_RANDOM_LENGTH);
+}
+
+function randomBytes(count: number): Uint8Array {
+  const bytes = new Uint8Array(count);
+  if (typeof globalThis.crypto?.getRandomValues === 'function') return globalThis.crypto.getRandomValues(bytes);
+  // Hermes has no crypto object. A boundary only has to be absent from the photo, not secret.
+  return bytes.map(() => Math.floor(Math.random() * 256));
+}
+
+/** Line breaks and quotation marks cannot stand inside a quoted header parameter. */
+function quotable(text: string): string {
+  return text.replace(/\r\n|\r|\n/g, '%0D%0A').replace(/"/g, '%22');
+}
+
+export function multipartFraming(boundary: string, fieldName: string, fileName: string): MultipartFraming {
+  return {
+    contentType: `multipart/form-data; boundary=${boundary}`,
+    head:
+      `--${boundary}\r\n` +
+      'content-type: application/octet-stream\r\n' +
+      `content-disposition: form-data; name="${quotable(fieldName)}"; filename="${quotable(fileName)}"\r\n` +
+      '\r\n',
+    tail: `\r\n--${boundary}--\r\n`,
+  };
+}
+
+/** The text after the last "/" of the path. */
+export function fileNameOf(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}

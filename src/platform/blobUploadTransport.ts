@@ -1,0 +1,13 @@
+import type { UploadTransport } from '../net/fileUpload';
+import { httpPost } from '../net/httpPost';
+
+/**
+ * Sends head, file and tail as one Blob. fetch streams a Blob body from its parts, and the Blob's
+ * size, known before sending, is the declared length: the file is never read into memory here.
+ */
+export function blobUploadTransport(fileBlob: (path: string) => Promise<Blob>): UploadTransport {
+  return async ({ url, path, contentType, head, tail }) => {
+    const file = await fileBlob(path);
+    return httpPost(url, contentType, new Blob([head, file, tail]));
+  };
+}

@@ -1,0 +1,53 @@
+import { File, FileMode, Paths, UploadType } from 'expo-file-system';
+
+import type { UploadTransport } from '../net/fileUpload';
+
+// Expo's fetch reads every request body into memory, so on the phone the exact body (head, the
+// photo copied in chunks, tail) is written to a temporary file and the native uploader sends that
+// file as it is, streaming it from storage.
+
+const CHUNK_BYTES = 64 * 1024;
+let uploadsStarted = 0;
+
+export const sendMultipart: UploadTransport = async ({ url, path, contentType, head, tail }) => {
+  uploadsStarted += 1;
+  const body = new File(Paths.cache, `upload-${Date.now()}-${uploadsStarted}.part`);
+  try {
+    writeBody(body, new File(path), head, tail);
+    const result = await body.upload(url, {
+      httpMethod: 'POST',
+      uploadType: UploadType.BINARY_CONTENT,
+      headers: { 'content-type': contentType },
+      // An ordinary request of the running app, not a transfer handed to the system.
+      sessionType: 'foreground',
+    });
+    // The uploader hands the answer over decoded as UTF-8; encoding it again gives back its bytes
+    // whenever the answer was valid UTF-8, which a JSON envelope is.
+    return { status: result.status, body: new TextEncoder().encode(result.body) };
+  } finally {
+    if (body.exists) body.delete();
+  }
+};
+
+function writeBody(body: File, photo: File, head: string, tail: string): void {
+  if (!photo.exists) throw new Error(`No photo at ${photo.uri}`);
+  const headBytes = new TextEncoder().encode(head);
+  const tailBytes = new TextEncoder().encode(tail);
+  const declaredLength = headBytes.length + photo.size + tailBytes.length;
+  body.write(headBytes);
+  const output = body.open(FileMode.Append);
+  try {
+    const input = photo.open(FileMode.ReadOnly);
+    try {
+      for (let chunk = input.readBytes(CHUNK_BYTES); chunk.length > 0; chunk = input.readBytes(CHUNK_BYTES)) {
+        output.writeBytes(chunk);
+      }
+    } finally {
+      input.close();
+    }
+    output.writeBytes(tailBytes);
+  } finally {
+    output.close();
+  }
+  if (body.size !== declaredLength) throw new Error(`${photo.uri} changed while it was being read`);
+}
