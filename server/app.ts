@@ -1,0 +1,55 @@
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { ServerContext } from './context';
+import { openDatabase } from './database';
+import { seedDemoAccounts } from './demoAccounts';
+import { CODE, Refusal, refusal } from './envelope';
+import { accountRoutes } from './routes/accountRoutes';
+import { attendanceRoutes } from './routes/attendanceRoutes';
+import { recordsPage } from './routes/recordsPage';
+import { uploadRoutes } from './routes/uploadRoute';
+import type { ServerSettings } from './settings';
+
+export const PORTAL_DIR = path.join(__dirname, 'portal');
+
+/**
+ * The organisation server: account and attendance calls, photo files, portal pages, the records page
+ * and the web preview, all on one origin. Closing it closes the database.
+ */
+export async function buildServer(
+  settings: Omit<ServerSettings, 'host' | 'port'>,
+  log: (line: string) => void,
+): Promise<FastifyInstance> {
+  const db = openDatabase(settings.dataDir);
+  await seedDemoAccounts(db);
+  const context: ServerContext = { db, dataDir: settings.dataDir, maxUploadBytes: settings.maxUploadBytes, log };
+
+  const app = Fastify({ logger: false, forceCloseConnections: true });
+  app.addHook('onClose', async () => db.close());
+  // One line per request; bodies (and so passwords) are never logged.
+  app.addHook('onResponse', async (request, reply) => {
+    log(`${request.method} ${request.url} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+  });
+  app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
+    if (error instanceof Refusal) return reply.code(error.statusCode).send(error.envelope);
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) return reply.code(status).send(refusal(CODE.badRequest, error.message));
+    log(`failed ${request.method} ${request.url}: ${error.stack ?? error.message}`);
+    return reply.code(500).send(refusal(CODE.internal, 'Internal server error'));
+  });
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send(refusal(CODE.notFound, 'Not found')));
+
+  await app.register(fastifyMultipart);
+  accountRoutes(app, context);
+  uploadRoutes(app, context);
+  attendanceRoutes(app, context);
+  recordsPage(app, context);
+  await app.register(fastifyStatic, { root: PORTAL_DIR, prefix: '/TalvoMobi/page/', decorateReply: false });
+  fs.mkdirSync(settings.webDir, { recursive: true });
+  await app.register(fastifyStatic, { root: settings.webDir, prefix: '/', decorateReply: false });
+  return app;
+}

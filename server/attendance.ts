@@ -1,0 +1,136 @@
+import { findAccountByEmpNo } from './accounts';
+import type { Db } from './database';
+import { CODE, Refusal, refusal } from './envelope';
+import { parseLocation } from './location';
+import { photoNamed } from './photos';
+import { readMembers } from './requestBody';
+
+const RECORD_MEMBERS = [
+  'action',
+  'objId',
+  'objVersion',
+  'empNo',
+  'attendanceDate',
+  'clockin',
+  'clockout',
+  'photoIn',
+  'photoOut',
+  'empLocationOut',
+  'empLocationIn',
+  'machineIdIn',
+  'machineIdOut',
+  'type',
+  'flagRule',
+  'inOut',
+] as const;
+const RECORD_SHAPE = Object.fromEntries(RECORD_MEMBERS.map((name) => [name, 'text-or-null' as const])) as Record<
+  (typeof RECORD_MEMBERS)[number],
+  'text-or-null'
+>;
+
+export type OpenAttendance = { objId: string; objVersion: string; clock: string; location: string };
+
+function refuse(message: string): never {
+  throw new Refusal(refusal(CODE.attendanceRefused, message));
+}
+
+/**
+ * Checks and stores one attendance record; a clock-out closes the open clock-in it names.
+ * Answers the message for the employee.
+ */
+export function recordAttendance(db: Db, origin: string, body: unknown, receivedAt: Date): string {
+  const record = readMembers(body, RECORD_SHAPE);
+  if (record.action !== 'DO') refuse('The action must be "DO"');
+  const account = record.empNo === null ? undefined : findAccountByEmpNo(db, record.empNo);
+  if (!account) refuse('Unknown employee number');
+  const inOut = record.inOut;
+  if (inOut !== 'in' && inOut !== 'out') refuse('inOut must be "in" or "out"');
+  const side =
+    inOut === 'in'
+      ? { clock: record.clockin, photo: record.photoIn, location: record.empLocationIn, machineId: record.machineIdIn }
+      : {
+          clock: record.clockout,
+          photo: record.photoOut,
+          location: record.empLocationOut,
+          machineId: record.machineIdOut,
+        };
+  if (!side.clock) refuse(`The clock time of the clock-${inOut} is missing`);
+  if (!parseLocation(side.location)) refuse(`The location of the clock-${inOut} must be "latitude,longitude"`);
+  const photo = side.photo === null ? undefined : photoNamed(db, origin, side.photo);
+  if (!photo) refuse(`The photo of the clock-${inOut} is not a photo stored on this server`);
+
+  db.transaction(() => {
+    const { lastInsertRowid } = db
+      .prepare(
+        `INSERT INTO attendance (emp_no, in_out, clock, location, photo, machine_id, type, flag_rule, received_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        account.empNo,
+        inOut,
+        side.clock,
+        side.location,
+        photo.name,
+        side.machineId,
+        record.type,
+        record.flagRule,
+        receivedAt.toISOString(),
+      );
+    if (inOut === 'out') closeClockIn(db, account.empNo, record, Number(lastInsertRowid));
+  })();
+  return inOut === 'in' ? 'Clock in recorded' : 'Clock out recorded';
+}
+
+function closeClockIn(
+  db: Db,
+  empNo: string,
+  record: { objId: string | null; objVersion: string | null },
+  clockOutId: number,
+): void {
+  const named = /^\d+$/.test(record.objId ?? '') && /^\d+$/.test(record.objVersion ?? '');
+  const closed =
+    named &&
+    db
+      .prepare(
+        `UPDATE attendance SET version = version + 1, closed_by = ?
+         WHERE id = ? AND version = ? AND emp_no = ? AND in_out = 'in' AND closed_by IS NULL`,
+      )
+      .run(clockOutId, Number(record.objId), Number(record.objVersion), empNo).changes === 1;
+  if (!closed) refuse('No open clock-in of this employee matches objId and objVersion');
+  db.prepare('UPDATE attendance SET closes = ? WHERE id = ?').run(Number(record.objId), clockOutId);
+}
+
+/** The employee's latest clock-in that no clock-out has closed yet. */
+export function openAttendance(db: Db, empNo: string): OpenAttendance | undefined {
+  const row = db
+    .prepare(
+      `SELECT id, version, clock, location FROM attendance
+       WHERE emp_no = ? AND in_out = 'in' AND closed_by IS NULL ORDER BY id DESC LIMIT 1`,
+    )
+    .get(empNo) as { id: number; version: number; clock: string; location: string } | undefined;
+  return row && { objId: String(row.id), objVersion: String(row.version), clock: row.clock, location: row.location };
+}
+
+export type AttendanceEntry = {
+  id: number;
+  empNo: string;
+  empName: string | null;
+  inOut: 'in' | 'out';
+  clock: string;
+  location: string;
+  photo: string;
+  type: string | null;
+  receivedAt: string;
+  closedBy: number | null;
+  closes: number | null;
+};
+
+export function latestAttendance(db: Db, limit: number): AttendanceEntry[] {
+  return db
+    .prepare(
+      `SELECT a.id, a.emp_no AS empNo, c.emp_name AS empName, a.in_out AS inOut, a.clock, a.location, a.photo,
+              a.type, a.received_at AS receivedAt, a.closed_by AS closedBy, a.closes
+       FROM attendance a LEFT JOIN accounts c ON c.emp_no = a.emp_no ORDER BY a.id DESC LIMIT ?`,
+    )
+    .all(limit) as AttendanceEntry[];
+}

@@ -1,0 +1,34 @@
+// Starts the local organisation server: `npm start` runs it after building the web preview.
+import { debugLog } from '../src/shell/debugLog';
+import { buildServer } from './app';
+import { DEMO_ACCOUNTS } from './demoAccounts';
+import { settingsFromEnv } from './settings';
+
+async function main(): Promise<void> {
+  const settings = settingsFromEnv(process.env);
+  const app = await buildServer(settings, debugLog);
+  const address = await app.listen({ host: settings.host, port: settings.port });
+  debugLog(`TALVO ONDARI server listening on ${address}`);
+  debugLog(`Open ${process.env.MOBI_URL ?? address} (attendance records at /records); press Ctrl-C to stop.`);
+  debugLog('Demo accounts:');
+  for (const account of DEMO_ACCOUNTS) {
+    const pairing = account.deviceUuid ? `paired with another device (${account.deviceUuid})` : 'no device paired yet';
+    debugLog(`  ${account.username} / ${account.password}  ${account.empName}, ${pairing}`);
+  }
+  const stop = () => {
+    app.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        debugLog(`stopping failed: ${String(error)}`);
+        process.exit(1);
+      },
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  debugLog(`The server did not start: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});

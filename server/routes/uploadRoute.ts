@@ -1,0 +1,64 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { findAccountByEmpNo } from '../accounts';
+import type { ServerContext } from '../context';
+import type { Db } from '../database';
+import { CODE, Refusal, refusal, success } from '../envelope';
+import { isStoredName, photoAddress, photosDir, storePhoto } from '../photos';
+import { requestOrigin } from '../requestOrigin';
+
+type UploadQuery = { act?: unknown; key?: unknown; title?: unknown };
+
+function refuse(message: string, statusCode = 400): never {
+  throw new Refusal(refusal(CODE.uploadRefused, message), statusCode);
+}
+
+/** The employee named by the upload's "title", "<empNo>-F1". */
+function uploaderOf(db: Db, query: UploadQuery): string {
+  if (query.act !== 'other' || query.key !== 'absen') refuse('Unknown upload kind');
+  const title = typeof query.title === 'string' ? query.title : '';
+  const empNo = title.endsWith('-F1') ? title.slice(0, -'-F1'.length) : '';
+  if (!findAccountByEmpNo(db, empNo)) refuse('The upload title does not name a known employee');
+  return empNo;
+}
+
+export function uploadRoutes(app: FastifyInstance, { db, dataDir, maxUploadBytes, log }: ServerContext): void {
+  app.post('/QuonFile/ManageFileServlet', async (request) => {
+    const empNo = uploaderOf(db, request.query as UploadQuery);
+    if (!request.isMultipart()) refuse('The upload must be a multipart form');
+    const part = await firstFile(request, maxUploadBytes, log);
+    if (!part || part.fieldname !== 'file') refuse('The form has no file part named "file"');
+    try {
+      const photo = await storePhoto(db, dataDir, { empNo, source: part.file, maxBytes: maxUploadBytes });
+      return success('File stored', { url: photoAddress(requestOrigin(request), photo.name) });
+    } catch (error) {
+      if (error instanceof Refusal) throw error;
+      log(`upload failed: ${String(error)}`);
+      refuse('The upload was cut off or malformed');
+    }
+  });
+
+  app.get<{ Params: { name: string } }>('/files/:name', async (request, reply) => {
+    const { name } = request.params;
+    const photo = isStoredName(name)
+      ? (db.prepare('SELECT media_type AS mediaType FROM photos WHERE name = ?').get(name) as
+          { mediaType: string } | undefined)
+      : undefined;
+    if (!photo) return reply.callNotFound();
+    reply.header('x-content-type-options', 'nosniff');
+    if (!photo.mediaType.startsWith('image/')) reply.header('content-disposition', 'attachment');
+    return reply.type(photo.mediaType).send(fs.createReadStream(path.join(photosDir(dataDir), name)));
+  });
+}
+
+async function firstFile(request: FastifyRequest, maxUploadBytes: number, log: ServerContext['log']) {
+  try {
+    // One byte over the limit lets the store tell a file of exactly the limit from a larger one.
+    return await request.file({ limits: { fileSize: maxUploadBytes + 1, files: 1 }, throwFileSizeLimit: false });
+  } catch (error) {
+    log(`upload not readable: ${String(error)}`);
+    refuse('The multipart form could not be read');
+  }
+}

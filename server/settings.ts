@@ -1,0 +1,31 @@
+import path from 'node:path';
+
+export type ServerSettings = {
+  host: string;
+  port: number;
+  /** Folder of the database and the stored photos. */
+  dataDir: string;
+  /** Folder of the web preview build, served at "/". */
+  webDir: string;
+  maxUploadBytes: number;
+};
+
+const PROJECT_DIR = path.resolve(__dirname, '..');
+export const DEFAULT_MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+
+/** Reads the settings from the environment; a bad number stops the start with the reason. */
+export function settingsFromEnv(env: NodeJS.ProcessEnv): ServerSettings {
+  return {
+    host: env.HOST || '127.0.0.1',
+    port: wholeNumber('PORT', env.PORT, 8080),
+    dataDir: path.resolve(env.DATA_DIR || path.join(PROJECT_DIR, 'server', 'data')),
+    webDir: path.resolve(env.WEB_DIR || path.join(PROJECT_DIR, 'web-build')),
+    maxUploadBytes: wholeNumber('MAX_UPLOAD_BYTES', env.MAX_UPLOAD_BYTES, DEFAULT_MAX_UPLOAD_BYTES),
+  };
+}
+
+function wholeNumber(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  if (!/^\d+$/.test(value)) throw new Error(`${name} "${value}" must be a whole number`);
+  return Number(value);
+}
