@@ -1,0 +1,21 @@
+import type { Browser } from 'playwright-core';
+
+import { launchBrowser, openApp, testServer } from './harness';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+it('serves the web preview from the organisation server and opens on the sign-in screen', async () => {
+  const { page, pageErrors } = await openApp(browser);
+  expect(page.url()).toBe(`${testServer().origin}/`);
+  await page.getByRole('button', { name: 'SIGN IN' }).waitFor();
+  expect(await page.title()).toBe('TALVO ONDARI');
+  expect(pageErrors).toEqual([]);
+});

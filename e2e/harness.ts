@@ -1,0 +1,178 @@
+// Browser test harness: the local organisation server on a free port with a temporary data folder,
+// serving the web preview built for that origin, and Debian's Chromium driven by playwright-core.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { createAccount, type NewAccount } from '../server/accounts';
+import { openDatabase } from '../server/database';
+
+const PROJECT_DIR = path.resolve(__dirname, '..');
+const BIN_DIR = path.join(PROJECT_DIR, 'node_modules', '.bin');
+
+/** Where the browser says the device is, for every test. */
+export const FIXED_POSITION = { latitude: -6.1753924, longitude: 106.8271528 };
+
+// Two fake cameras, so that the app's second camera exists, and no permission prompts.
+const CHROMIUM_ARGS = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream=device-count=2'];
+
+const ORIGIN_VARIABLE = 'TALVO_E2E_ORIGIN';
+const DATA_DIR_VARIABLE = 'TALVO_E2E_DATA_DIR';
+
+/** The Chromium executable from CHROMIUM_PATH or PATH; never downloads one. */
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) {
+    if (isExecutable(configured)) return configured;
+    throw new Error(`CHROMIUM_PATH "${configured}" is not an executable file.`);
+  }
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    const candidate = path.join(dir, 'chromium');
+    if (dir && isExecutable(candidate)) return candidate;
+  }
+  throw new Error(
+    'The browser tests need Chromium: install it with `apt-get install chromium` (Debian) ' +
+      'or set CHROMIUM_PATH to a Chromium executable.',
+  );
+}
+
+function isExecutable(file: string): boolean {
+  try {
+    fs.accessSync(file, fs.constants.X_OK);
+    return fs.statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
+export type TestServer = { origin: string; dataDir: string; stop(): Promise<void> };
+
+/**
+ * Starts the server as `npm start` does, but on a free loopback port with a temporary data folder,
+ * then builds the web preview for its origin into the folder it serves at "/".
+ */
+export async function startTestServer(): Promise<TestServer> {
+  const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'talvo-e2e-'));
+  const dataDir = path.join(workDir, 'data');
+  const webDir = path.join(workDir, 'web');
+  const logFile = path.join(workDir, 'server.log');
+  const log = fs.createWriteStream(logFile);
+  const server = spawn(path.join(BIN_DIR, 'tsx'), ['server/main.ts'], {
+    cwd: PROJECT_DIR,
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, WEB_DIR: webDir },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  server.stdout.pipe(log);
+  server.stderr.pipe(log);
+  const exited = new Promise<void>((resolve) => server.once('exit', () => resolve()));
+  const stop = async () => {
+    server.kill('SIGTERM');
+    await exited;
+    fs.rmSync(workDir, { recursive: true, force: true });
+  };
+  try {
+    const origin = await listeningOrigin(server.stdout, exited, logFile);
+    await buildWebPreview(origin, webDir, workDir);
+    return { origin, dataDir, stop };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}
+
+function listeningOrigin(output: NodeJS.ReadableStream, exited: Promise<void>, logFile: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let seen = '';
+    output.on('data', (chunk: Buffer) => {
+      seen += chunk.toString('utf8');
+      const match = /listening on (http:\/\/[^\s]+)/.exec(seen);
+      if (match) resolve(match[1]);
+    });
+    void exited.then(() => reject(new Error(`The test server stopped before listening; see ${logFile}:\n${seen}`)));
+  });
+}
+
+/** `expo export` for the given origin; its own temporary folder keeps the bundler cache apart from other builds. */
+async function buildWebPreview(origin: string, outputDir: string, workDir: string): Promise<void> {
+  const tmpDir = path.join(workDir, 'tmp');
+  fs.mkdirSync(tmpDir);
+  const build = spawn(
+    path.join(BIN_DIR, 'expo'),
+    ['export', '--platform', 'web', '--clear', '--output-dir', outputDir],
+    {
+      cwd: PROJECT_DIR,
+      env: { ...process.env, MOBI_URL: origin, EXPO_OFFLINE: '1', CI: '1', TMPDIR: tmpDir },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  let output = '';
+  build.stdout.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
+  build.stderr.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
+  const code = await new Promise<number | null>((resolve) => build.once('exit', resolve));
+  if (code !== 0) throw new Error(`Building the web preview for ${origin} failed:\n${output.slice(-4000)}`);
+}
+
+/** Hands the server to the test workers (set in the global set-up, read in each test file). */
+export function publishTestServer(server: TestServer): void {
+  process.env[ORIGIN_VARIABLE] = server.origin;
+  process.env[DATA_DIR_VARIABLE] = server.dataDir;
+}
+
+/** The server that the global set-up started for this test run. */
+export function testServer(): { origin: string; dataDir: string } {
+  const origin = process.env[ORIGIN_VARIABLE];
+  const dataDir = process.env[DATA_DIR_VARIABLE];
+  if (!origin || !dataDir) {
+    throw new Error('No test server: run browser tests through jest, whose browser project starts one.');
+  }
+  return { origin, dataDir };
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
+}
+
+export type AppSession = { context: BrowserContext; page: Page; pageErrors: Error[] };
+
+/** A fresh browser context (no stored files, camera and location allowed) showing the app. */
+export async function openApp(browser: Browser): Promise<AppSession> {
+  const { origin } = testServer();
+  const context = await browser.newContext({ baseURL: origin });
+  await context.grantPermissions(['camera', 'geolocation'], { origin });
+  await context.setGeolocation(FIXED_POSITION);
+  const page = await context.newPage();
+  const pageErrors: Error[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error));
+  await page.goto('/');
+  return { context, page, pageErrors };
+}
+
+let accountsAdded = 0;
+
+/**
+ * Adds an account of its own for one test (no device bound unless given), so tests never share
+ * accounts; answers it with its password.
+ */
+export async function addAccount(overrides: Partial<NewAccount> = {}): Promise<NewAccount> {
+  accountsAdded += 1;
+  const tag = `${process.pid}-${accountsAdded}`;
+  const account: NewAccount = {
+    username: `user-${tag}`,
+    password: `secret-${tag}`,
+    empNo: `T${tag}`,
+    empName: `Test Employee ${tag}`,
+    personId: `P${tag}`,
+    role: 'staff',
+    deviceUuid: null,
+    ...overrides,
+  };
+  const db = openDatabase(testServer().dataDir);
+  try {
+    await createAccount(db, account);
+  } finally {
+    db.close();
+  }
+  return account;
+}
