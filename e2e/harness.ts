@@ -18,9 +18,6 @@ export const FIXED_POSITION = { latitude: -6.1753924, longitude: 106.8271528 };
 // Two fake cameras, so that the app's second camera exists, and no permission prompts.
 const CHROMIUM_ARGS = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream=device-count=2'];
 
-const ORIGIN_VARIABLE = 'TALVO_E2E_ORIGIN';
-const DATA_DIR_VARIABLE = 'TALVO_E2E_DATA_DIR';
-
 /** The Chromium executable from CHROMIUM_PATH or PATH; never downloads one. */
 export function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;
@@ -116,14 +113,14 @@ async function buildWebPreview(origin: string, outputDir: string, workDir: strin
 
 /** Hands the server to the test workers (set in the global set-up, read in each test file). */
 export function publishTestServer(server: TestServer): void {
-  process.env[ORIGIN_VARIABLE] = server.origin;
-  process.env[DATA_DIR_VARIABLE] = server.dataDir;
+  process.env.TALVO_E2E_ORIGIN = server.origin;
+  process.env.TALVO_E2E_DATA_DIR = server.dataDir;
 }
 
 /** The server that the global set-up started for this test run. */
 export function testServer(): { origin: string; dataDir: string } {
-  const origin = process.env[ORIGIN_VARIABLE];
-  const dataDir = process.env[DATA_DIR_VARIABLE];
+  const origin = process.env.TALVO_E2E_ORIGIN;
+  const dataDir = process.env.TALVO_E2E_DATA_DIR;
   if (!origin || !dataDir) {
     throw new Error('No test server: run browser tests through jest, whose browser project starts one.');
   }
