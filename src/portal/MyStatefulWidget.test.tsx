@@ -1,0 +1,226 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import * as Location from 'expo-location';
+import { BackHandler, Text } from 'react-native';
+import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
+
+import * as cameras from '../platform/cameraList';
+import { quonglobals } from '../shell/quonglobals';
+import type { RootStackParamList, ScreenProps } from '../shell/routes';
+import { MyStatefulWidget } from './MyStatefulWidget';
+
+const PAGES = 'https://portal.test/TalvoMobi/page/';
+const navigation = createNavigationContainerRef<RootStackParamList>();
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function SignInStub() {
+  return <Text>sign-in stub</Text>;
+}
+function CaptureStub({ route }: ScreenProps<'TakePictureScreen'>) {
+  return <Text>{`capture with ${route.params.camera?.id ?? 'no camera'}`}</Text>;
+}
+
+/** The app's stack with stand-ins around the home screen, pushed over the sign-in screen or as the root. */
+async function openHomeScreen({ asRoot = false } = {}) {
+  render(
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator initialRouteName={asRoot ? '/register' : '/'} screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="/" component={SignInStub} />
+        <Stack.Screen name="/register" component={MyStatefulWidget} />
+        <Stack.Screen name="TakePictureScreen" component={CaptureStub} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  if (!asRoot) await act(async () => navigation.dispatch({ type: 'PUSH', payload: { name: '/register' } }));
+}
+
+const webViews = () => screen.queryAllByTestId('portal-web-view', { includeHiddenElements: true });
+const webView = () => screen.getByTestId('portal-web-view');
+const loadedAddress = () => (webView().props.source as { uri: string }).uri;
+const spinnerShown = () => screen.queryByTestId('portal-spinner', { includeHiddenElements: true }) !== null;
+const tab = (label: string) => screen.getByRole('tab', { name: label });
+
+async function pageFinishedLoading() {
+  await act(async () => fireEvent(webView(), 'loadingFinish', { nativeEvent: { url: loadedAddress() } }));
+}
+async function pagePosts(text: string, url = 'https://portal.test') {
+  await act(async () => fireEvent(webView(), 'message', { nativeEvent: { data: text, url } }));
+}
+
+let log: string[];
+beforeEach(() => {
+  Object.assign(quonglobals, {
+    isLoggedIn: true,
+    employeeId: 'E1',
+    employeeName: 'Field Staff',
+    personId: '815',
+    role: 'staff',
+    username: 'u17',
+    lastMenuPosition: 'home',
+    loclat: null,
+    loclong: null,
+  });
+  log = [];
+  jest.spyOn(console, 'log').mockImplementation((line: string) => void log.push(line));
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('MyStatefulWidget', () => {
+  it('opens the page of the last tab hidden, with "Beranda" highlighted, and shows it once loaded', async () => {
+    quonglobals.lastMenuPosition = 'absen';
+    await openHomeScreen();
+    expect(loadedAddress()).toBe(`${PAGES}absen/basicAbsen.html?plr=u17|815|Field Staff|staff||`);
+    expect(tab('Beranda')).toBeSelected();
+    expect(tab('Absen')).not.toBeSelected();
+    expect(spinnerShown()).toBe(true);
+
+    await pageFinishedLoading();
+    expect(spinnerShown()).toBe(false);
+  });
+
+  it('gives pages the Print channel before their content and again after loading', async () => {
+    await openHomeScreen();
+    for (const script of [webView().props.injectedJavaScriptBeforeContentLoaded, webView().props.injectedJavaScript]) {
+      const posted: string[] = [];
+      const page = { ReactNativeWebView: { postMessage: (text: string) => posted.push(text) } } as {
+        ReactNativeWebView: unknown;
+        Print?: { postMessage(text: unknown): void };
+      };
+      new Function('window', script)(page);
+      page.Print!.postMessage(42);
+      expect(posted).toEqual(['42']);
+    }
+  });
+
+  it('loads the settings page on "Pengaturan" and logs the tab and the session fields', async () => {
+    await openHomeScreen();
+    log.length = 0;
+    fireEvent.press(tab('Pengaturan'));
+    expect(loadedAddress()).toBe(`${PAGES}setting/basicSetting.html?plr=u17|815|Field Staff|staff`);
+    expect(tab('Pengaturan')).toBeSelected();
+    expect(quonglobals.lastMenuPosition).toBe('setting');
+    expect(log).toEqual(['2', 'E1', 'true', '815', 'u17', 'staff']);
+  });
+
+  it('builds the attendance address before the new fix arrives, and the next one with it', async () => {
+    let deliverFix: (fix: Location.LocationObject) => void = () => {};
+    jest
+      .mocked(Location.getCurrentPositionAsync)
+      .mockImplementationOnce(() => new Promise((resolve) => (deliverFix = resolve)));
+    await openHomeScreen();
+    log.length = 0;
+
+    await act(async () => fireEvent.press(tab('Absen')));
+    expect(loadedAddress()).toBe(`${PAGES}absen/basicAbsen.html?plr=u17|815|Field Staff|staff||`);
+    expect(log.slice(0, 3)).toEqual(['null', 'null', '1']);
+    expect(quonglobals.lastMenuPosition).toBe('absen');
+
+    await act(async () => deliverFix({ coords: { latitude: -6.1753924, longitude: 107 } } as Location.LocationObject));
+    expect([quonglobals.loclong, quonglobals.loclat]).toEqual(['107.0', '-6.1753924']);
+
+    fireEvent.press(tab('Beranda'));
+    log.length = 0;
+    await act(async () => fireEvent.press(tab('Absen')));
+    expect(loadedAddress()).toBe(`${PAGES}absen/basicAbsen.html?plr=u17|815|Field Staff|staff|107.0|-6.1753924`);
+    expect(log.slice(0, 2)).toEqual(['107.0', '-6.1753924']);
+  });
+
+  it('keeps the previous coordinates when the location service refuses', async () => {
+    Object.assign(quonglobals, { loclong: '106.1', loclat: '-6.1' });
+    jest.mocked(Location.getCurrentPositionAsync).mockRejectedValueOnce(new Error('Location permission denied'));
+    await openHomeScreen();
+    await act(async () => fireEvent.press(tab('Absen')));
+    expect([quonglobals.loclong, quonglobals.loclat]).toEqual(['106.1', '-6.1']);
+    expect(log).toContainEqual(expect.stringContaining('Location permission denied'));
+  });
+
+  it('reloads the address when the highlighted tab is tapped again', async () => {
+    const inject = jest.spyOn(Commands, 'injectJavaScript').mockImplementation(() => {});
+    await openHomeScreen();
+    fireEvent.press(tab('Beranda'));
+    const home = `${PAGES}home/basicHome.html?plr=u17|815|Field Staff|staff`;
+    expect(loadedAddress()).toBe(home);
+    expect(inject).toHaveBeenCalledWith(expect.anything(), `window.location.assign(${JSON.stringify(home)}); true;`);
+  });
+
+  it('loads the profile page without touching the tab or lastMenuPosition', async () => {
+    quonglobals.lastMenuPosition = 'setting';
+    await openHomeScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Profile' }));
+    expect(loadedAddress()).toBe(`${PAGES}profile/basicProfile.html?plr=u17|815|Field Staff|staff`);
+    expect(tab('Beranda')).toBeSelected();
+    expect(quonglobals.lastMenuPosition).toBe('setting');
+  });
+
+  it('refuses the back action over the sign-in screen', async () => {
+    await openHomeScreen();
+    await act(async () => navigation.goBack());
+    expect(navigation.getCurrentRoute()?.name).toBe('/register');
+  });
+
+  it('keeps Android back from closing the app when the home screen is the root', async () => {
+    const backListeners = new Set<() => boolean | null | undefined>();
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+      backListeners.add(listener);
+      return { remove: () => backListeners.delete(listener) };
+    });
+    await openHomeScreen({ asRoot: true });
+    expect([...backListeners].map((listener) => listener())).toContain(true);
+  });
+
+  it('signs out on "logout": closes the web view and pushes the sign-in screen over the home screen', async () => {
+    await openHomeScreen();
+    await pageFinishedLoading();
+    await pagePosts('logout');
+    expect(navigation.getRootState()!.routes.map((route) => route.name)).toEqual(['/', '/register', '/']);
+    expect(quonglobals).toMatchObject({ isLoggedIn: false, username: '', lastMenuPosition: 'home' });
+    expect(webViews()).toHaveLength(0);
+    expect(screen.getByTestId('portal-spinner', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('replaces the stack with the capture screen for the second camera on "camera"', async () => {
+    await openHomeScreen();
+    await pagePosts('camera|A|B|C|in|E|F');
+    expect(navigation.getRootState()!.routes.map((route) => route.name)).toEqual(['TakePictureScreen']);
+    expect(screen.getByText('capture with front')).toBeOnTheScreen();
+    expect(webViews()).toHaveLength(0);
+  });
+
+  it('opens the capture screen without a camera when fewer than two are listed', async () => {
+    jest.spyOn(cameras, 'cameraList').mockResolvedValue([{ id: 'back', name: 'Back camera', facing: 'back' }]);
+    await openHomeScreen();
+    expect(log).toContainEqual(expect.stringContaining('Camera request failed'));
+    await pagePosts('camera|A|B|C|in|E|F');
+    expect(screen.getByText('capture with no camera')).toBeOnTheScreen();
+  });
+
+  it('shows About over the hidden page; OK loads the settings page, which shows once loaded', async () => {
+    await openHomeScreen();
+    await pageFinishedLoading();
+    await pagePosts('about');
+    expect(spinnerShown()).toBe(true);
+    const dialog = within(screen.getByText('About').parent!.parent!);
+    expect(screen.getByText('Version Name: 1.0.8\nVersion Code: 9')).toBeOnTheScreen();
+
+    fireEvent.press(dialog.getByText('OK'));
+    expect(screen.queryByText('About')).toBeNull();
+    expect(loadedAddress()).toBe(`${PAGES}setting/basicSetting.html?plr=u17|815|Field Staff|staff`);
+    await pageFinishedLoading();
+    expect(spinnerShown()).toBe(false);
+  });
+
+  it('ignores messages from pages of another origin', async () => {
+    await openHomeScreen();
+    await pagePosts('logout', 'https://elsewhere.test');
+    expect(navigation.getCurrentRoute()?.name).toBe('/register');
+    expect(quonglobals.isLoggedIn).toBe(true);
+    expect(webViews()).toHaveLength(1);
+  });
+
+  it('keeps one web view per app: a new home screen closes the one beneath', async () => {
+    await openHomeScreen();
+    await act(async () => navigation.dispatch({ type: 'PUSH', payload: { name: '/register' } }));
+    expect(webViews()).toHaveLength(1);
+  });
+});
