@@ -7,7 +7,12 @@ import { httpPost } from '../net/httpPost';
  */
 export function blobUploadTransport(fileBlob: (path: string) => Promise<Blob>): UploadTransport {
   return async ({ url, path, contentType, head, tail }) => {
-    const file = await fileBlob(path);
+    let file: Blob;
+    try {
+      file = await fileBlob(path);
+    } catch (failure) {
+      throw new Error(`cannot read ${path}: ${failure instanceof Error ? failure.message : String(failure)}`);
+    }
     return httpPost(url, contentType, new Blob([head, file, tail]));
   };
 }

@@ -1,0 +1,61 @@
+import { createServer, type IncomingMessage } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+// Test support: a loopback HTTP server that keeps every request exactly as it arrived
+// (header names and values as sent, body bytes) and answers as the test says.
+
+export interface RecordedRequest {
+  method: string;
+  url: string;
+  rawHeaders: [string, string][];
+  body: Buffer;
+}
+
+export interface Answer {
+  status: number;
+  headers?: Record<string, string>;
+  body?: string | Buffer;
+}
+
+export interface RecordingServer {
+  origin: string;
+  requests: RecordedRequest[];
+  /** The value of the one header of that name (matched ignoring case). */
+  header(request: RecordedRequest, name: string): string | undefined;
+  close(): Promise<void>;
+}
+
+export async function startRecordingServer(
+  answer: (request: RecordedRequest) => Answer = () => ({ status: 200 }),
+): Promise<RecordingServer> {
+  const requests: RecordedRequest[] = [];
+  const server = createServer(async (incoming, response) => {
+    const request = await record(incoming);
+    requests.push(request);
+    const { status, headers = {}, body = '' } = answer(request);
+    response.writeHead(status, headers);
+    response.end(body);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    requests,
+    header: (request, name) => request.rawHeaders.find(([key]) => key.toLowerCase() === name.toLowerCase())?.[1],
+    close: () =>
+      new Promise((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}
+
+async function record(incoming: IncomingMessage): Promise<RecordedRequest> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of incoming) chunks.push(chunk as Buffer);
+  const rawHeaders: [string, string][] = [];
+  for (let i = 0; i < incoming.rawHeaders.length; i += 2) {
+    rawHeaders.push([incoming.rawHeaders[i], incoming.rawHeaders[i + 1]]);
+  }
+  return { method: incoming.method ?? '', url: incoming.url ?? '', rawHeaders, body: Buffer.concat(chunks) };
+}
