@@ -1,19 +1,95 @@
+import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Button, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { RootStackParamList } from '../shell/routes';
+import { APP_FONT_FAMILY, theme } from '../ui/theme';
+import { showalertoptions, useMessageDialog } from '../ui/useMessageDialog';
+import { FieldText, useFieldText } from './fieldText';
+import { OutlinedField } from './OutlinedField';
+import { prefill } from './prefill';
+import { startSignIn } from './signInFlow';
+
+const LOGO = require('../../images/icon_ondari.png');
+const LOGO_ASPECT = 720 / 1080;
+const FORM_TOP = 200;
+const FORGOT_PASSWORD = 'Silahkan hubungi admin untuk mereset password!';
+
+/** The screen's state: the texts of its two fields, which a started sign-in keeps reading. */
+interface SigInOneWidget {
+  username: FieldText;
+  password: FieldText;
+}
+
+const createSigInOneWidget = (): SigInOneWidget => ({ username: new FieldText(), password: new FieldText() });
 
 export function SignInOne() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { host, dialogs } = useMessageDialog();
+  const [widget] = useState(createSigInOneWidget);
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const username = useFieldText(widget.username);
+  const password = useFieldText(widget.password);
+  const { width, height, scale, fontScale } = useWindowDimensions();
+
+  // Every composition fills in the stored user name again: first show, each eye tap, each metrics change.
+  useEffect(() => prefill(widget.username), [widget, passwordHidden, width, height, scale, fontScale]);
+
   return (
-    <View style={styles.body}>
-      <Text accessibilityRole="header">Sign in</Text>
-      <Button title="SIGN IN" onPress={() => navigation.push('/register')} />
+    <View style={styles.screen}>
+      <Image source={LOGO} style={{ width, height: width * LOGO_ASPECT }} accessibilityIgnoresInvertColors />
+      <ScrollView style={styles.column} contentContainerStyle={styles.rows} keyboardShouldPersistTaps="handled">
+        <OutlinedField
+          label="Username"
+          icon="person-outline"
+          value={username}
+          onChangeText={(text) => widget.username.setText(text)}
+        />
+        <OutlinedField
+          label="Password"
+          icon="lock-outline"
+          value={password}
+          onChangeText={(text) => widget.password.setText(text)}
+          secureTextEntry={passwordHidden}
+          trailing={
+            <Pressable
+              onPress={() => setPasswordHidden((hidden) => !hidden)}
+              accessibilityRole="button"
+              accessibilityLabel={passwordHidden ? 'Show password' : 'Hide password'}
+              hitSlop={8}
+            >
+              <MaterialIcons
+                name="remove-red-eye"
+                size={24}
+                color={passwordHidden ? theme.eyeHidden : theme.eyeShown}
+                testID="password-eye"
+              />
+            </Pressable>
+          }
+        />
+        <Pressable
+          style={styles.signIn}
+          onPress={() => startSignIn({ dialogs: host, navigation }, widget)}
+          accessibilityRole="button"
+        >
+          <Text style={styles.signInLabel}>SIGN IN</Text>
+        </Pressable>
+        <Text style={styles.forgot} onPress={() => showalertoptions(host, FORGOT_PASSWORD)} accessibilityRole="link">
+          Forgot your password?
+        </Text>
+      </ScrollView>
+      {dialogs}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  column: { position: 'absolute', top: FORM_TOP, left: 0, right: 0, bottom: 0 },
+  rows: { paddingHorizontal: 24, paddingTop: 12, paddingBottom: 32, gap: 20 },
+  signIn: { backgroundColor: theme.primary, borderRadius: 4, paddingVertical: 14, alignItems: 'center' },
+  signInLabel: { color: '#ffffff', fontWeight: 'bold', fontSize: 16, fontFamily: APP_FONT_FAMILY },
+  forgot: { textAlign: 'center', fontWeight: 'bold', color: theme.text, fontFamily: APP_FONT_FAMILY },
 });

@@ -12,7 +12,7 @@ export class FieldText {
     return this.value;
   }
 
-  set text(value: string) {
+  setText(value: string): void {
     this.value = value;
     for (const listener of this.listeners) listener();
   }

@@ -30,8 +30,8 @@ const untouched = {
 
 function fields(username: string) {
   const result = { username: new FieldText(), password: new FieldText() };
-  result.username.text = username;
-  result.password.text = 'secret';
+  result.username.setText(username);
+  result.password.setText('secret');
   return result;
 }
 
@@ -204,7 +204,7 @@ describe('sign-in pairing decision', () => {
     jest.mocked(sendUuid).mockResolvedValue('{"errorCode":"00"}');
     const form = fields('bob');
     const outcome = signIn(fakeUi().ui, form);
-    form.username.text = 'bobby'; // typed while the sign-in call ran
+    form.username.setText('bobby'); // typed while the sign-in call ran
     await outcome;
     await settle();
     expect(createProfile).toHaveBeenCalledWith('bob', 'secret');

@@ -1,0 +1,96 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions, Text } from 'react-native';
+
+import { createProfile } from '../net/accountCalls';
+import { theme } from '../ui/theme';
+import { SignInOne } from './SignInOne';
+
+jest.mock('../net/accountCalls', () => ({ createProfile: jest.fn(), sendUuid: jest.fn() }));
+
+const files = jest.requireMock<{ __files: Map<string, Uint8Array> }>('expo-file-system').__files;
+const RECORD = 'file:///documents/uuid.txt';
+
+const Stack = createNativeStackNavigator();
+const Home = () => <Text>Home stub</Text>;
+
+function renderSignIn() {
+  render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="/" component={SignInOne} />
+        <Stack.Screen name="/register" component={Home} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const field = (label: string) => screen.getByLabelText(label);
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  files.clear();
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => log.mockRestore());
+
+describe('SignInOne', () => {
+  it.each([
+    ['an unpaired handset empties the user name', null, ''],
+    ['a paired handset restores the stored user name', 'D1|alice', 'alice'],
+  ])('on each eye tap %s', async (_, record, expected) => {
+    if (record !== null) files.set(RECORD, new TextEncoder().encode(record));
+    renderSignIn();
+    await waitFor(() => expect(log).toHaveBeenCalled()); // the first prefill's read
+    fireEvent.changeText(field('Username'), 'typed');
+
+    fireEvent.press(screen.getByLabelText('Show password'));
+    await waitFor(() => expect(field('Username')).toHaveProp('value', expected));
+    expect(field('Password')).toHaveProp('secureTextEntry', false);
+    expect(screen.getByTestId('password-eye')).toHaveStyle({ color: theme.eyeShown });
+  });
+
+  it('fills the user name again when the window metrics change', async () => {
+    files.set(RECORD, new TextEncoder().encode('D1|alice'));
+    renderSignIn();
+    await waitFor(() => expect(field('Username')).toHaveProp('value', 'alice'));
+    fireEvent.changeText(field('Username'), 'typed');
+    const { width, height } = Dimensions.get('window');
+    await act(async () => {
+      Dimensions.set({ window: { width: height, height: width, scale: 2, fontScale: 1 } });
+    });
+    await waitFor(() => expect(field('Username')).toHaveProp('value', 'alice'));
+  });
+
+  it('hides the password behind a blue eye at first', () => {
+    renderSignIn();
+    expect(field('Password')).toHaveProp('secureTextEntry', true);
+    expect(screen.getByTestId('password-eye')).toHaveStyle({ color: theme.eyeHidden });
+  });
+
+  it('answers "Forgot your password?" with a dialog', () => {
+    renderSignIn();
+    fireEvent.press(screen.getByText('Forgot your password?'));
+    expect(screen.getByText('Silahkan hubungi admin untuk mereset password!')).toBeOnTheScreen();
+    expect(screen.getByText('Attention')).toBeOnTheScreen();
+  });
+
+  it('signs in with the fields as typed and shows a refusal in the dialog', async () => {
+    jest.mocked(createProfile).mockResolvedValue('{"errorCode":"01","errorMessage":"Password salah"}');
+    renderSignIn();
+    fireEvent.changeText(field('Username'), ' bob ');
+    fireEvent.changeText(field('Password'), 'pw"1');
+    fireEvent.press(screen.getByText('SIGN IN'));
+    expect(await screen.findByText('Password salah')).toBeOnTheScreen();
+    expect(createProfile).toHaveBeenCalledWith(' bob ', 'pw"1');
+  });
+
+  it('goes home when the record matches the account', async () => {
+    files.set(RECORD, new TextEncoder().encode('D1|alice'));
+    jest.mocked(createProfile).mockResolvedValue('{"errorCode":"00","errorMessage":"ok","uuid":"D1"}');
+    renderSignIn();
+    fireEvent.press(screen.getByText('SIGN IN'));
+    expect(await screen.findByText('Home stub')).toBeOnTheScreen();
+  });
+});
