@@ -1,18 +1,120 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { CameraPreview, createCameraController } from '../platform/camera';
+import { useBackGuard } from '../portal/useBackGuard';
+import { debugLog } from '../shell/debugLog';
 import type { ScreenProps } from '../shell/routes';
+import { theme } from '../ui/theme';
+import { useMessageDialog } from '../ui/useMessageDialog';
+import { captureAttendance } from './captureFlow';
+import { ProgressDialog } from './ProgressDialog';
+import { systemClock } from './photoPath';
 
-// Placeholder until the capture screen lands: shows which camera it was given.
-export function TakePictureScreen({ route }: ScreenProps<'TakePictureScreen'>) {
-  const { camera } = route.params;
+/** The attendance photo: preview of the camera the portal chose, "Ambil Gambar" to clock in or out. */
+export function TakePictureScreen({ navigation, route }: ScreenProps<'TakePictureScreen'>) {
+  const [camera] = useState(() => createCameraController(route.params.camera));
+  const phase = useSyncExternalStore(camera.subscribe, camera.phase);
+  const [progressShown, setProgressShown] = useState(false);
+  const busy = useRef(false);
+  const { host, dialogs } = useMessageDialog();
+  const insets = useSafeAreaInsets();
+
+  // Starts with the screen; a failure shows as an empty preview and is reported by the next capture.
+  useEffect(() => {
+    camera.initialize().catch(() => undefined);
+    return () => void camera.release();
+  }, [camera]);
+  useBackGuard(navigation);
+
+  const closeProgress = useCallback(() => setProgressShown(false), []);
+
+  // The home screen goes on top at once; this screen stays beneath it.
+  const leave = () => {
+    camera.release().catch((failure: unknown) => debugLog(`The camera could not be released: ${String(failure)}`));
+    navigation.push('/register');
+  };
+
+  const cancel = () => {
+    if (!busy.current) leave();
+  };
+
+  const capture = () =>
+    void captureAttendance({
+      camera,
+      dialogs: host,
+      progress: { show: () => setProgressShown(true), close: closeProgress },
+      busy,
+      clock: systemClock,
+      leave,
+    });
+
+  const opening = phase === 'created' || phase === 'opening';
   return (
-    <View style={styles.body}>
-      <Text accessibilityRole="header">Pengambilan Photo Absen</Text>
-      <Text>{camera ? `${camera.name} (${camera.id})` : 'No camera'}</Text>
+    <View style={styles.screen}>
+      <View style={[styles.titleBar, { paddingTop: insets.top }]}>
+        <Text style={styles.title} accessibilityRole="header">
+          Pengambilan Photo Absen
+        </Text>
+        <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={cancel} style={styles.cancel}>
+          <MaterialIcons name="cancel" size={20} color="#FFFFFF" />
+          <Text style={styles.cancelLabel}>Cancel</Text>
+        </Pressable>
+      </View>
+      <View style={styles.body}>
+        <CameraPreview controller={camera} />
+        {opening && (
+          <View style={[StyleSheet.absoluteFill, styles.opening]}>
+            <ActivityIndicator size="large" color={theme.primary} accessibilityLabel="Opening the camera" />
+          </View>
+        )}
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Ambil Gambar"
+        onPress={capture}
+        style={[styles.shutter, { bottom: 16 + insets.bottom }]}
+      >
+        <MaterialIcons name="camera-alt" size={24} color="#FFFFFF" />
+        <Text style={styles.shutterLabel}>Ambil Gambar</Text>
+      </Pressable>
+      {progressShown && <ProgressDialog onDismiss={closeProgress} />}
+      {dialogs}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  screen: { flex: 1, backgroundColor: '#000000' },
+  titleBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    minHeight: 56,
+    backgroundColor: theme.primary,
+  },
+  title: { flexShrink: 1, color: '#FFFFFF', fontSize: 20, fontWeight: '500', paddingVertical: 14 },
+  cancel: { flexDirection: 'row', alignItems: 'center', padding: 8 },
+  cancelLabel: { color: '#FFFFFF', fontSize: 15, marginLeft: 6 },
+  body: { flex: 1, overflow: 'hidden' },
+  opening: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#000000' },
+  shutter: {
+    position: 'absolute',
+    right: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: theme.primary,
+    elevation: 6,
+    shadowColor: '#000000',
+    shadowOpacity: 0.3,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  shutterLabel: { color: '#FFFFFF', fontSize: 15, fontWeight: '500', marginLeft: 8 },
 });

@@ -1,0 +1,236 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Camera } from 'expo-camera';
+import { BackHandler, Text } from 'react-native';
+
+import { absence, asyncFileUpload } from '../net/attendanceCalls';
+import type { RootStackParamList } from '../shell/routes';
+import { TakePictureScreen } from './TakePictureScreen';
+
+jest.mock('../net/attendanceCalls', () => ({ asyncFileUpload: jest.fn(), absence: jest.fn() }));
+
+const { __takePictureAsync: takePictureAsync } = jest.requireMock('expo-camera');
+const navigation = createNavigationContainerRef<RootStackParamList>();
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const SUFFIX = ' Absen, Tekan Cancel untuk menutup Ini';
+
+function HomeStub() {
+  return <Text>home stub</Text>;
+}
+
+/** The stack as the "camera" page message leaves it: the capture screen alone, for the front camera. */
+async function openCaptureScreen() {
+  render(
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator initialRouteName="TakePictureScreen" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="/register" component={HomeStub} />
+        <Stack.Screen
+          name="TakePictureScreen"
+          component={TakePictureScreen}
+          initialParams={{ camera: { id: 'front', name: 'Front camera', facing: 'front' } }}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await act(async () => undefined);
+}
+
+const routeNames = () => navigation.getRootState()!.routes.map((route) => route.name);
+const press = (label: string) => act(async () => fireEvent.press(screen.getByRole('button', { name: label })));
+const cameraShown = () => screen.queryByTestId('camera-view') !== null;
+const progressShown = () => screen.queryByLabelText('Sending the attendance') !== null;
+
+let events: string[];
+beforeEach(() => {
+  jest.clearAllMocks();
+  events = [];
+  jest.spyOn(console, 'log').mockImplementation((line: string) => void events.push(`log ${line}`));
+  jest.mocked(asyncFileUpload).mockImplementation(async (path) => {
+    events.push(`upload ${path}`);
+    return '{"errorCode":"00","errorMessage":"Stored","url":"https://files.test/p1.png"}';
+  });
+  jest.mocked(absence).mockImplementation(async (photoUrl) => {
+    events.push(`absence ${photoUrl}`);
+    return '{"errorCode":"00","errorMessage":"Clock in recorded"}';
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('TakePictureScreen', () => {
+  it('shows the spinner until the camera is open, then its preview', async () => {
+    let grant!: (value: unknown) => void;
+    jest.mocked(Camera.requestCameraPermissionsAsync).mockReturnValueOnce(new Promise((r) => (grant = r)) as never);
+    await openCaptureScreen();
+    expect(screen.getByText('Pengambilan Photo Absen')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Opening the camera')).toBeOnTheScreen();
+    await act(async () => grant({ granted: true }));
+    expect(screen.queryByLabelText('Opening the camera')).toBeNull();
+    expect(screen.getByLabelText('front camera')).toBeOnTheScreen();
+  });
+
+  it('Cancel releases the camera and pushes the home screen over this one', async () => {
+    await openCaptureScreen();
+    await press('Cancel');
+    expect(routeNames()).toEqual(['TakePictureScreen', '/register']);
+    expect(screen.getByText('home stub')).toBeOnTheScreen();
+    expect(cameraShown()).toBe(false);
+  });
+
+  it('never leaves by the back action, busy or not; the back action closes the progress dialog', async () => {
+    // As on Android: the latest listener first, until one takes the action.
+    const backListeners: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+      backListeners.push(listener);
+      return { remove: () => backListeners.splice(backListeners.indexOf(listener), 1) };
+    });
+    const systemBack = () => act(async () => void [...backListeners].reverse().some((listener) => listener()));
+    jest.mocked(asyncFileUpload).mockReturnValue(new Promise(() => {}));
+    await openCaptureScreen();
+    await act(async () => navigation.goBack());
+    await press('Ambil Gambar');
+    await act(async () => navigation.goBack());
+    expect(routeNames()).toEqual(['TakePictureScreen']);
+
+    expect(progressShown()).toBe(true);
+    await systemBack();
+    expect(progressShown()).toBe(false);
+    await systemBack();
+    expect(routeNames()).toEqual(['TakePictureScreen']);
+  });
+
+  it('uploads the photo, records the attendance with its address and shows the message; OK opens home', async () => {
+    await openCaptureScreen();
+    await press('Ambil Gambar');
+    expect(events.filter((e) => !e.startsWith('log') || e === 'log 00')).toEqual([
+      expect.stringMatching(/^upload file:\/\/\/documents\/\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}\.png$/),
+      'log 00',
+      'absence https://files.test/p1.png',
+    ]);
+    expect(takePictureAsync).toHaveBeenCalledTimes(1);
+    expect(progressShown()).toBe(false);
+    expect(screen.getByText(`Clock in recorded${SUFFIX}`)).toBeOnTheScreen();
+    expect(screen.getByText('Attention')).toBeOnTheScreen();
+
+    await press('OK');
+    expect(routeNames()).toEqual(['TakePictureScreen', '/register']);
+    expect(cameraShown()).toBe(false);
+  });
+
+  it.each([
+    [
+      '"00" without a url: the record goes without a photo',
+      '{"errorCode":"00"}',
+      '{"errorCode":"00","errorMessage":"Recorded"}',
+      null,
+      `Recorded${SUFFIX}`,
+    ],
+    [
+      'an attendance refused with a message',
+      '{"errorCode":"00","url":"U"}',
+      '{"errorCode":"05","errorMessage":"Too late"}',
+      'U',
+      'Too late',
+    ],
+  ])('%s', async (_case, uploadAnswer, attendanceAnswer, photoUrl, shown) => {
+    jest.mocked(asyncFileUpload).mockResolvedValue(uploadAnswer);
+    jest.mocked(absence).mockResolvedValue(attendanceAnswer);
+    await openCaptureScreen();
+    await press('Ambil Gambar');
+    expect(absence).toHaveBeenCalledWith(photoUrl);
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+  });
+
+  it('shows a refused attendance without a message as a dialog without message text', async () => {
+    jest.mocked(absence).mockResolvedValue('{"errorCode":0}');
+    await openCaptureScreen();
+    await press('Ambil Gambar');
+    const texts = screen.UNSAFE_getAllByType(Text).map((text) => text.props.children);
+    expect(texts.filter((text) => typeof text === 'string')).toEqual([
+      'Pengambilan Photo Absen',
+      'Cancel',
+      'Ambil Gambar',
+      'Attention',
+      'OK',
+    ]);
+  });
+
+  const refuse = () =>
+    jest.mocked(Camera.requestCameraPermissionsAsync).mockResolvedValueOnce({ granted: false } as never);
+  const answer = (call: typeof asyncFileUpload | typeof absence, text: string) => () =>
+    jest.mocked(call).mockResolvedValue(text);
+  const fail = (call: typeof asyncFileUpload | typeof absence) => () =>
+    jest.mocked(call).mockRejectedValue(new Error('Network request failed'));
+  it.each([
+    ['the camera cannot open', refuse, 'The camera could not be opened: Camera permission was not granted'],
+    [
+      'the picture fails',
+      () => takePictureAsync.mockRejectedValueOnce(new Error('Camera busy')),
+      'The photo could not be taken: Camera busy',
+    ],
+    ['the upload fails', fail(asyncFileUpload), 'The photo could not be uploaded: Network request failed'],
+    [
+      'the server refuses the upload',
+      answer(asyncFileUpload, '{"errorCode":"99","errorMessage":"Disk full"}'),
+      'Disk full',
+    ],
+    [
+      'the server refuses the upload silently',
+      answer(asyncFileUpload, '{"errorCode":"99"}'),
+      'The photo could not be uploaded',
+    ],
+    [
+      'the upload answer is not JSON',
+      answer(asyncFileUpload, '<html>502</html>'),
+      /^The photo could not be uploaded: /,
+    ],
+    [
+      'the url is not text',
+      answer(asyncFileUpload, '{"errorCode":"00","url":7}'),
+      /^The photo could not be uploaded: .*url/,
+    ],
+    ['the attendance call fails', fail(absence), 'The attendance could not be recorded: Network request failed'],
+    ['the attendance answer is not JSON', answer(absence, ''), /^The attendance could not be recorded: /],
+  ])('when %s: says so, and Cancel and capture work again', async (_case, arrange, shown) => {
+    arrange();
+    await openCaptureScreen();
+    await press('Ambil Gambar');
+    expect(progressShown()).toBe(false);
+    expect(screen.getByText('Attention')).toBeOnTheScreen();
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    expect(events).toContainEqual(expect.stringMatching(/^log The (camera|photo|attendance) could not/));
+
+    await press('OK');
+    expect(routeNames()).toEqual(['TakePictureScreen']);
+    await press('Cancel');
+    expect(routeNames()).toEqual(['TakePictureScreen', '/register']);
+  });
+
+  it('ignores Cancel and a second "Ambil Gambar" while a capture is in flight', async () => {
+    let answerUpload!: (text: string) => void;
+    jest.mocked(asyncFileUpload).mockReturnValue(new Promise((resolve) => (answerUpload = resolve)));
+    await openCaptureScreen();
+    await press('Ambil Gambar');
+    // The employee closes the spinner and taps again.
+    await press('Close progress');
+    await press('Ambil Gambar');
+    await press('Cancel');
+    expect(routeNames()).toEqual(['TakePictureScreen']);
+    expect(takePictureAsync).toHaveBeenCalledTimes(1);
+
+    await act(async () => answerUpload('{"errorCode":"00","url":"U"}'));
+    expect(absence).toHaveBeenCalledTimes(1);
+  });
+
+  it('still records the attendance when the screen has gone before the answers came', async () => {
+    let answerUpload!: (text: string) => void;
+    jest.mocked(asyncFileUpload).mockReturnValue(new Promise((resolve) => (answerUpload = resolve)));
+    await openCaptureScreen();
+    await press('Ambil Gambar');
+    await act(async () => navigation.reset({ index: 0, routes: [{ name: '/register' }] }));
+    expect(routeNames()).toEqual(['/register']);
+
+    await act(async () => answerUpload('{"errorCode":"00","url":"U"}'));
+    expect(absence).toHaveBeenCalledWith('U');
+  });
+});

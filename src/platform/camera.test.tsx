@@ -1,0 +1,71 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Camera } from 'expo-camera';
+
+import { CameraPreview, createCameraController } from './camera';
+import type { CameraDescription } from './cameraDescription';
+
+const { __takePictureAsync: takePictureAsync } = jest.requireMock('expo-camera');
+const { __files: files } = jest.requireMock('expo-file-system');
+const front: CameraDescription = { id: 'front', name: 'Front camera', facing: 'front' };
+
+async function openedCamera() {
+  const camera = createCameraController(front);
+  render(<CameraPreview controller={camera} />);
+  await act(() => camera.initialize());
+  return camera;
+}
+
+describe('camera controller (phone)', () => {
+  it('opens the described camera in its view and keeps each picture at the photo path', async () => {
+    const camera = await openedCamera();
+    expect(camera.initialize()).toBe(camera.initialize());
+    expect(screen.getByLabelText('front camera')).toBeOnTheScreen();
+    await camera.takePicture('file:///documents/2024-03-05 07:08:09.120.png');
+    expect(takePictureAsync).toHaveBeenCalledWith({ quality: 0.8 });
+    const kept = [...files.keys()].filter((uri: string) => uri.includes('/documents/'));
+    expect(kept).toEqual(['file:///documents/2024-03-05 07:08:09.120.png']);
+    expect([...files.keys()].some((uri: string) => uri.includes('/cache/'))).toBe(false);
+  });
+
+  it('refuses a picture before it is open and while one is being taken', async () => {
+    const camera = createCameraController(front);
+    await expect(camera.takePicture('file:///documents/a.png')).rejects.toThrow('not initialised');
+    render(<CameraPreview controller={camera} />);
+    await act(() => camera.initialize());
+    const first = camera.takePicture('file:///documents/b.png');
+    await expect(camera.takePicture('file:///documents/c.png')).rejects.toThrow('already being taken');
+    await first;
+    await expect(camera.takePicture('file:///documents/d.png')).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['no camera was given', null, 'No camera was given'],
+    ['the permission is refused', front, 'permission was not granted'],
+  ])('fails to open and shows nothing when %s', async (_case, description, message) => {
+    if (description)
+      jest.mocked(Camera.requestCameraPermissionsAsync).mockResolvedValueOnce({ granted: false } as never);
+    const camera = createCameraController(description);
+    render(<CameraPreview controller={camera} />);
+    await act(() => expect(camera.initialize()).rejects.toThrow(message));
+    expect(camera.phase()).toBe('failed');
+    expect(screen.queryByTestId('camera-view')).toBeNull();
+  });
+
+  it('unmounts its view on release, and a second release does nothing', async () => {
+    const camera = await openedCamera();
+    await act(() => camera.release());
+    expect(screen.queryByTestId('camera-view')).toBeNull();
+    await act(() => camera.release());
+    expect(camera.phase()).toBe('released');
+    await expect(camera.takePicture('file:///documents/e.png')).rejects.toThrow('not initialised');
+  });
+
+  it('ends a pending initialisation when released before the camera is ready', async () => {
+    // No preview is shown, so the camera never reports ready.
+    const camera = createCameraController(front);
+    const opening = camera.initialize();
+    await act(async () => undefined);
+    await camera.release();
+    await expect(opening).rejects.toThrow('released');
+  });
+});
