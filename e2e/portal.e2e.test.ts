@@ -1,0 +1,60 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { addAccount, FIXED_POSITION, launchBrowser, openApp } from './harness';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const portalFrame = (page: Page) => page.locator('iframe[title="Portal"]');
+const portalPage = (page: Page) => page.frameLocator('iframe[title="Portal"]');
+
+async function signIn(page: Page, username: string, password: string): Promise<void> {
+  await page.getByRole('textbox', { name: 'Username' }).fill(username);
+  await page.getByRole('textbox', { name: 'Password' }).fill(password);
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+}
+
+it('shows the portal in the home screen: tabs, coordinates, About and sign-out', async () => {
+  const account = await addAccount();
+  const { page, pageErrors } = await openApp(browser);
+  await signIn(page, account.username, account.password);
+
+  await portalPage(page)
+    .getByRole('heading', { name: `Welcome, ${account.empName}` })
+    .waitFor();
+  await portalFrame(page).waitFor({ state: 'visible' });
+
+  // The first attendance address is built before any fix has arrived; the second carries it.
+  await page.getByRole('tab', { name: 'Absen' }).click();
+  const location = portalPage(page).locator('#location');
+  await portalPage(page).getByRole('heading', { name: 'Attendance' }).waitFor();
+  expect(await location.textContent()).toBe('No location received yet');
+  await page.getByRole('tab', { name: 'Absen' }).click();
+  await portalPage(page)
+    .getByText(`Latitude ${FIXED_POSITION.latitude}, longitude ${FIXED_POSITION.longitude}`)
+    .waitFor();
+
+  await page.getByRole('tab', { name: 'Pengaturan' }).click();
+  await portalPage(page).getByRole('heading', { name: 'Settings' }).waitFor();
+  await portalPage(page).getByRole('button', { name: 'About' }).click();
+  const about = page.getByRole('alert');
+  await about.getByText('Version Name: 1.0.8\nVersion Code: 9').waitFor();
+  expect(await about.getByRole('heading').textContent()).toBe('About');
+  await portalFrame(page).waitFor({ state: 'hidden' });
+  await about.getByRole('button', { name: 'OK' }).click();
+  await about.waitFor({ state: 'detached' });
+  await portalFrame(page).waitFor({ state: 'visible' });
+  await portalPage(page).getByRole('heading', { name: 'Settings' }).waitFor();
+
+  await portalPage(page).getByRole('button', { name: 'Sign out' }).click();
+  await page.getByRole('button', { name: 'SIGN IN' }).waitFor();
+  await portalFrame(page).waitFor({ state: 'detached' });
+  expect(pageErrors).toEqual([]);
+});
