@@ -1,0 +1,97 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { findAccount } from '../server/accounts';
+import { openDatabase } from '../server/database';
+import { addAccount, launchBrowser, openApp, testServer } from './harness';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function signIn(page: Page, username: string, password: string): Promise<void> {
+  await page.getByLabel('Username', { exact: true }).fill(username);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+}
+
+/** Home is reached when the sign-in form is covered and the home screen shows. */
+async function expectHome(page: Page): Promise<void> {
+  await page
+    .getByRole('tab', { name: 'Beranda' })
+    .or(page.getByRole('heading', { name: 'Home' }))
+    .waitFor();
+  await page.getByRole('button', { name: 'SIGN IN' }).waitFor({ state: 'hidden' });
+}
+
+async function expectRefusal(page: Page, message: string): Promise<void> {
+  const dialog = page.getByRole('alert');
+  await dialog.getByText(message, { exact: true }).waitFor();
+  expect(await dialog.getByRole('heading').textContent()).toBe('Attention');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await dialog.waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'SIGN IN' }).waitFor();
+}
+
+const boundDevice = (username: string) => {
+  const db = openDatabase(testServer().dataDir);
+  try {
+    return findAccount(db, username)?.deviceUuid;
+  } finally {
+    db.close();
+  }
+};
+
+// Page-side checks are passed as source text: the test transform would rewrite a function's body.
+
+/** Waits until the browser's private files hold the pairing record given. */
+const recordStored = (page: Page, record: string) =>
+  page.waitForFunction(
+    `navigator.storage.getDirectory()
+      .then((root) => root.getFileHandle('uuid.txt'))
+      .then((handle) => handle.getFile())
+      .then((file) => file.text())
+      .then((text) => text === ${JSON.stringify(record)}, () => false)`,
+  );
+
+const fieldShows = (page: Page, label: string, text: string) =>
+  page.waitForFunction(
+    `document.querySelector('input[aria-label=${JSON.stringify(label)}]')?.value === ${JSON.stringify(text)}`,
+  );
+
+it('pairs this browser with an unbound account, then lets it in again by the record', async () => {
+  const account = await addAccount();
+  const { page, pageErrors } = await openApp(browser);
+  await signIn(page, account.username, account.password);
+  await expectHome(page);
+
+  const device = boundDevice(account.username);
+  expect(device).toMatch(/^[0-9a-f]{32}$/);
+  await recordStored(page, `${device}|${account.username}`);
+
+  // A new start of the app in the same browser: the record fills in the user name.
+  await page.goto('/');
+  await fieldShows(page, 'Username', account.username);
+  await page.getByLabel('Password', { exact: true }).fill(account.password);
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+  await expectHome(page);
+  expect(boundDevice(account.username)).toBe(device);
+  expect(pageErrors).toEqual([]);
+});
+
+it('refuses an account bound to another device, and a wrong password with the server’s message', async () => {
+  const elsewhere = await addAccount({ deviceUuid: 'OTHER-HANDSET-7' });
+  const { page, pageErrors } = await openApp(browser);
+
+  await signIn(page, elsewhere.username, elsewhere.password);
+  await expectRefusal(page, 'User tidak ter assign pada device!');
+
+  await signIn(page, elsewhere.username, 'not-the-password');
+  await expectRefusal(page, 'Wrong user name or password');
+  expect(pageErrors).toEqual([]);
+});
