@@ -8,7 +8,7 @@ describe('App', () => {
   it('starts on the sign-in frame whatever the session holds', () => {
     quonglobals.isLoggedIn = true;
     render(<App />);
-    expect(screen.getByText('Sign in')).toBeOnTheScreen();
+    expect(screen.getByText('SIGN IN')).toBeOnTheScreen();
     expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['/']);
   });
 
@@ -16,7 +16,7 @@ describe('App', () => {
     render(<App />);
     act(() => navigationRef.dispatch({ type: 'PUSH', payload: { name: '/logout' } }));
     expect(navigationRef.getCurrentRoute()?.name).toBe('/logout');
-    expect(screen.getAllByText('Sign in').length).toBeGreaterThan(0);
+    expect(screen.getAllByText('SIGN IN').length).toBeGreaterThan(0);
   });
 
   it('pushes a fresh screen for every navigation by name', () => {
