@@ -1,0 +1,170 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+
+import { openDatabase } from '../server/database';
+import { localClockText } from '../server/localClock';
+import { photosDir } from '../server/photos';
+import { addAccount, FIXED_POSITION, launchBrowser, openApp, testServer } from './harness';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const SUFFIX = ' Absen, Tekan Cancel untuk menutup Ini';
+const portalFrame = (page: Page) => page.locator('iframe[title="Portal"]');
+const portalPage = (page: Page) => page.frameLocator('iframe[title="Portal"]');
+
+function withDatabase<T>(query: (db: ReturnType<typeof openDatabase>) => T): T {
+  const db = openDatabase(testServer().dataDir);
+  try {
+    return query(db);
+  } finally {
+    db.close();
+  }
+}
+
+type StoredAttendance = {
+  id: number;
+  inOut: string;
+  clock: string;
+  location: string;
+  photo: string;
+  type: string | null;
+  flagRule: string | null;
+  version: number;
+  closedBy: number | null;
+  closes: number | null;
+};
+
+const attendanceOf = (empNo: string) =>
+  withDatabase(
+    (db) =>
+      db
+        .prepare(
+          `SELECT id, in_out AS inOut, clock, location, photo, type, flag_rule AS flagRule, version,
+                  closed_by AS closedBy, closes FROM attendance WHERE emp_no = ? ORDER BY id`,
+        )
+        .all(empNo) as StoredAttendance[],
+  );
+
+/** Signs in (pairing this browser) and opens the attendance page once the location fix is stored. */
+async function openAttendancePage(page: Page, username: string, password: string): Promise<void> {
+  await page.getByRole('textbox', { name: 'Username' }).fill(username);
+  await page.getByRole('textbox', { name: 'Password' }).fill(password);
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+  await portalFrame(page).waitFor({ state: 'visible' });
+  // The fix arrives after the first tap; the page shows it from the second on.
+  await page.getByRole('tab', { name: 'Absen' }).click();
+  await portalPage(page).getByRole('heading', { name: 'Attendance' }).waitFor();
+  await page.getByRole('tab', { name: 'Absen' }).click();
+  await portalPage(page)
+    .getByText(`Latitude ${FIXED_POSITION.latitude}, longitude ${FIXED_POSITION.longitude}`)
+    .waitFor();
+}
+
+/** Presses a clock button of the portal page and waits for the capture screen's live preview. */
+async function openCaptureScreen(page: Page, button: 'Clock in' | 'Clock out'): Promise<void> {
+  const clock = portalPage(page).getByRole('button', { name: button });
+  await clock.and(portalPage(page).locator(':enabled')).waitFor();
+  await clock.click();
+  await page.getByRole('heading', { name: 'Pengambilan Photo Absen' }).waitFor();
+  await page.locator('video').waitFor();
+  // A string, not a function: the test's compiler would rewrite a function into helpers the page lacks.
+  await page.waitForFunction('document.querySelector("video").videoWidth > 0');
+}
+
+/** "Ambil Gambar", then the dialog with the message. */
+async function takePhoto(page: Page, message: string): Promise<void> {
+  await page.getByRole('button', { name: 'Ambil Gambar' }).click();
+  const dialog = page.getByRole('alert');
+  await dialog.getByText(message, { exact: true }).waitFor();
+  expect(await dialog.getByRole('heading').textContent()).toBe('Attention');
+}
+
+async function confirmAndExpectAttendancePage(page: Page): Promise<void> {
+  await page.getByRole('alert').getByRole('button', { name: 'OK' }).click();
+  await portalPage(page).getByRole('heading', { name: 'Attendance' }).waitFor();
+  // The highlighted tab's label has the app's primary colour (#2E7D32); the others are grey.
+  const labelColour = (tab: string) =>
+    page
+      .getByRole('tab', { name: tab })
+      .getByText(tab)
+      .evaluate((label) => getComputedStyle(label).color);
+  expect([await labelColour('Beranda'), await labelColour('Absen')]).toEqual([
+    'rgb(46, 125, 50)',
+    'rgb(117, 117, 117)',
+  ]);
+  await page.getByRole('heading', { name: 'Pengambilan Photo Absen' }).waitFor({ state: 'hidden' });
+}
+
+it('clocks in and out with the browser camera: photo, location, time and the closed clock-in on the server', async () => {
+  const account = await addAccount();
+  const { page, context, pageErrors } = await openApp(browser);
+  await openAttendancePage(page, account.username, account.password);
+
+  const before = localClockText(new Date());
+  await openCaptureScreen(page, 'Clock in');
+  await takePhoto(page, `Clock in recorded${SUFFIX}`);
+  const after = localClockText(new Date());
+  await confirmAndExpectAttendancePage(page);
+
+  const [clockIn] = attendanceOf(account.empNo);
+  expect(clockIn).toMatchObject({
+    inOut: 'in',
+    location: `${FIXED_POSITION.latitude},${FIXED_POSITION.longitude}`,
+    type: 'primary',
+    closedBy: null,
+  });
+  // The clock is the one the page handed over when "Clock in" was pressed.
+  expect(clockIn.clock >= before && clockIn.clock <= after).toBe(true);
+  const photo = fs.readFileSync(path.join(photosDir(testServer().dataDir), clockIn.photo));
+  expect(photo.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
+  expect(photo.length).toBeLessThanOrEqual(100 * 1024);
+
+  await openCaptureScreen(page, 'Clock out');
+  await takePhoto(page, `Clock out recorded${SUFFIX}`);
+  await confirmAndExpectAttendancePage(page);
+  const [closedIn, clockOut] = attendanceOf(account.empNo);
+  expect(closedIn).toMatchObject({ id: clockIn.id, closedBy: clockOut.id, version: 2 });
+  expect(clockOut).toMatchObject({ inOut: 'out', closes: clockIn.id, location: clockIn.location });
+
+  // The records page shows both, each with its photo decoded by the browser.
+  const records = await context.newPage();
+  await records.goto('/records');
+  for (const { id } of [clockIn, clockOut]) {
+    const image = records.getByAltText(`photo #${id}`);
+    await expect(image.evaluate((img: HTMLImageElement) => img.decode().then(() => img.naturalWidth))).resolves.toBe(
+      640,
+    );
+  }
+  expect(pageErrors).toEqual([]);
+});
+
+it('shows the server’s refusal of the upload and lets the employee take the photo again', async () => {
+  const account = await addAccount();
+  const { page, pageErrors } = await openApp(browser);
+  await openAttendancePage(page, account.username, account.password);
+  await openCaptureScreen(page, 'Clock in');
+
+  // The server no longer knows the employee number the app files the photo under.
+  const renumber = (from: string, to: string) =>
+    withDatabase((db) => db.prepare('UPDATE accounts SET emp_no = ? WHERE emp_no = ?').run(to, from));
+  renumber(account.empNo, `${account.empNo}-moved`);
+  await takePhoto(page, 'The upload title does not name a known employee');
+  await page.getByRole('alert').getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('alert').waitFor({ state: 'detached' });
+  expect(attendanceOf(account.empNo)).toEqual([]);
+
+  renumber(`${account.empNo}-moved`, account.empNo);
+  await takePhoto(page, `Clock in recorded${SUFFIX}`);
+  await confirmAndExpectAttendancePage(page);
+  expect(attendanceOf(account.empNo)).toHaveLength(1);
+  expect(pageErrors).toEqual([]);
+});
