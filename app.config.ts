@@ -18,6 +18,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'com.talvo.ondari',
     versionCode: 9,
+    // The portal web view keeps its size when the keyboard opens.
+    softwareKeyboardLayoutMode: 'pan',
   },
   plugins: [
     [
