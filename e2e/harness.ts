@@ -56,7 +56,7 @@ export async function startTestServer(): Promise<TestServer> {
   const webDir = path.join(workDir, 'web');
   const logFile = path.join(workDir, 'server.log');
   const log = fs.createWriteStream(logFile);
-  const server = spawn(path.join(BIN_DIR, 'tsx'), ['server/main.ts'], {
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: PROJECT_DIR,
     env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, WEB_DIR: webDir },
     stdio: ['ignore', 'pipe', 'pipe'],

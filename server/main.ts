@@ -17,7 +17,10 @@ async function main(): Promise<void> {
   }
   const stop = () => {
     app.close().then(
-      () => process.exit(0),
+      () => {
+        debugLog('Server stopped.');
+        process.exit(0);
+      },
       (error: unknown) => {
         debugLog(`stopping failed: ${String(error)}`);
         process.exit(1);

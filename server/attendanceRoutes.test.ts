@@ -1,0 +1,133 @@
+import { type RunningServer, postJson, startServer } from './testServer';
+
+const INOUT = '/Brel-Api/mobile/attendance/inout';
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+
+let server: RunningServer;
+beforeEach(async () => {
+  server = await startServer();
+});
+afterEach(() => server.close());
+
+async function uploadPhoto(empNo = 'E0042'): Promise<string> {
+  const form = new FormData();
+  form.append('file', new Blob([PNG]), 'photo.png');
+  const answer = await fetch(`${server.origin}/QuonFile/ManageFileServlet?act=other&key=absen&title=${empNo}-F1`, {
+    method: 'POST',
+    body: form,
+  });
+  return (await answer.json()).url;
+}
+
+/** The 16 members, in the app's order, as it sends them for a clock-in or a clock-out. */
+function record(inOut: 'in' | 'out', photo: string, open = { objId: '', objVersion: '' }) {
+  const isIn = inOut === 'in';
+  return {
+    action: 'DO',
+    objId: open.objId,
+    objVersion: open.objVersion,
+    empNo: 'E0042',
+    attendanceDate: isIn ? '2026-12-20 08:00:00' : '',
+    clockin: isIn ? '2026-12-20 08:00:00' : '',
+    clockout: isIn ? '' : '2026-12-20 17:00:00',
+    photoIn: isIn ? photo : '',
+    photoOut: isIn ? '' : photo,
+    empLocationOut: isIn ? '' : '-6.1753924,106.8271528',
+    empLocationIn: isIn ? '-6.1753924,106.8271528' : '',
+    machineIdIn: isIn ? 'TALVO-MOBI' : '',
+    machineIdOut: isIn ? '' : 'TALVO-MOBI',
+    type: 'primary',
+    flagRule: '',
+    inOut,
+  };
+}
+
+async function openState() {
+  return (await fetch(`${server.origin}/TalvoMobi/api/absen?username=demo`)).json();
+}
+
+it('records a clock-in, shows it open to the attendance page, and closes it with the clock-out naming it', async () => {
+  const clockIn = await postJson(server.origin, INOUT, record('in', await uploadPhoto()));
+  expect(clockIn.json).toEqual({ errorCode: '00', errorMessage: 'Clock in recorded' });
+  const open = await openState();
+  expect(open).toMatchObject({
+    errorCode: '00',
+    empAbsenNo: 'E0042',
+    clock: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+    objId: expect.stringMatching(/^\d+$/),
+    objVersion: '1',
+    openClock: '2026-12-20 08:00:00',
+    openLocation: '-6.1753924,106.8271528',
+  });
+
+  const clockOut = record('out', await uploadPhoto(), open);
+  expect((await postJson(server.origin, INOUT, clockOut)).json).toEqual({
+    errorCode: '00',
+    errorMessage: 'Clock out recorded',
+  });
+  expect(await openState()).toMatchObject({ objId: '', objVersion: '' });
+  // The same clock-out again names a clock-in that is no longer open.
+  expect((await postJson(server.origin, INOUT, clockOut)).json.errorCode).toBe('05');
+});
+
+it('refuses a clock-out whose objVersion is stale, and leaves the clock-in open', async () => {
+  await postJson(server.origin, INOUT, record('in', await uploadPhoto()));
+  const open = await openState();
+  const stale = record('out', await uploadPhoto(), { objId: open.objId, objVersion: '2' });
+  expect((await postJson(server.origin, INOUT, stale)).json).toEqual({
+    errorCode: '05',
+    errorMessage: 'No open clock-in of this employee matches objId and objVersion',
+  });
+  expect(await openState()).toMatchObject({ objId: open.objId, objVersion: '1' });
+});
+
+describe('refusals that store nothing', () => {
+  const cases: [string, (photo: string) => object, string][] = [
+    ['an unknown employee', (p) => ({ ...record('in', p), empNo: 'E9999' }), '05'],
+    ['a null employee', (p) => ({ ...record('in', p), empNo: null }), '05'],
+    ['inOut in other capitals', (p) => ({ ...record('in', p), inOut: 'IN' }), '05'],
+    ['a null inOut', (p) => ({ ...record('in', p), inOut: null }), '05'],
+    ['another action', (p) => ({ ...record('in', p), action: 'UNDO' }), '05'],
+    ['no location', (p) => ({ ...record('in', p), empLocationIn: '' }), '05'],
+    ['a location off the globe', (p) => ({ ...record('in', p), empLocationIn: '91,10' }), '05'],
+    ['a location with a space', (p) => ({ ...record('in', p), empLocationIn: '-6.2, 106.8' }), '05'],
+    ['no clock time', (p) => ({ ...record('in', p), clockin: '' }), '05'],
+    [
+      'a photo of another server',
+      (p) => ({ ...record('in', p), photoIn: p.replace('127.0.0.1', 'example.com') }),
+      '05',
+    ],
+    ['a photo never stored', (p) => ({ ...record('in', p), photoIn: p.replace(/[0-9a-f]{8}-/, '00000000-') }), '05'],
+    ['the photo on the wrong side', (p) => ({ ...record('in', p), photoIn: '', photoOut: p }), '05'],
+    ['a clock-out without an open clock-in', (p) => record('out', p, { objId: '1', objVersion: '1' }), '05'],
+    ['a member of the wrong type', (p) => ({ ...record('in', p), objVersion: 1 }), '01'],
+    ['a missing member', (p) => ({ ...record('in', p), flagRule: undefined }), '01'],
+  ];
+  it.each(cases)('refuses %s', async (_case, build, errorCode) => {
+    const answer = await postJson(server.origin, INOUT, build(await uploadPhoto()));
+    expect(answer.json).toEqual({ errorCode, errorMessage: expect.any(String) });
+    const records = await (await fetch(`${server.origin}/records`)).text();
+    expect(records).toContain('No attendance recorded yet.');
+  });
+});
+
+it('lists the records newest first with their photo, escaping what the app sent', async () => {
+  await postJson(server.origin, INOUT, { ...record('in', await uploadPhoto()), type: '<b>night</b>' });
+  const open = await openState();
+  await postJson(server.origin, INOUT, record('out', await uploadPhoto(), open));
+  const answer = await fetch(`${server.origin}/records`);
+  expect(answer.headers.get('content-type')).toBe('text/html; charset=utf-8');
+  const page = await answer.text();
+  expect(page.indexOf('clock out')).toBeLessThan(page.indexOf('clock in'));
+  expect(page).toContain('&lt;b&gt;night&lt;/b&gt;');
+  expect(page).not.toContain('<b>night</b>');
+  const photos = [...page.matchAll(/<img src="(\/files\/[^"]+)"/g)].map((match) => match[1]);
+  expect(photos).toHaveLength(2);
+  const photo = await fetch(server.origin + photos[0]);
+  expect(Buffer.from(await photo.arrayBuffer())).toEqual(PNG);
+});
+
+it('refuses the attendance page data for an unknown user name', async () => {
+  const answer = await (await fetch(`${server.origin}/TalvoMobi/api/absen?username=nobody`)).json();
+  expect(answer).toEqual({ errorCode: '05', errorMessage: 'Unknown user name' });
+});

@@ -1,0 +1,103 @@
+import fs from 'node:fs';
+
+import { photosDir } from './photos';
+import { type RunningServer, startServer } from './testServer';
+
+const UPLOAD = '/QuonFile/ManageFileServlet?act=other&key=absen&title=E0042-F1';
+const BOUNDARY = 'test-boundary-Zq8d1';
+const PNG_HEAD = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+/** A multipart body as the app frames it: one part, then the closing boundary. */
+function multipart(content: Buffer, options: { name?: string; filename?: string; close?: boolean } = {}): Buffer {
+  const head =
+    `--${BOUNDARY}\r\ncontent-type: application/octet-stream\r\n` +
+    `content-disposition: form-data; name="${options.name ?? 'file'}"; filename="${options.filename ?? 'photo.png'}"\r\n\r\n`;
+  const tail = options.close === false ? '' : `\r\n--${BOUNDARY}--\r\n`;
+  return Buffer.concat([Buffer.from(head, 'utf8'), content, Buffer.from(tail)]);
+}
+
+async function upload(server: RunningServer, body: Buffer, path = UPLOAD) {
+  const answer = await fetch(server.origin + path, {
+    method: 'POST',
+    headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` },
+    body: new Uint8Array(body),
+  });
+  expect(answer.headers.get('content-type')).toBe('application/json; charset=utf-8');
+  return { status: answer.status, json: await answer.json() };
+}
+
+function storedFiles(server: RunningServer): string[] {
+  const dir = photosDir(server.dataDir);
+  return fs.existsSync(dir) ? fs.readdirSync(dir) : [];
+}
+
+let server: RunningServer;
+beforeEach(async () => {
+  server = await startServer({ maxUploadBytes: 1024 });
+});
+afterEach(() => server.close());
+
+it('stores exactly the bytes sent and serves them at the absolute address it answers', async () => {
+  // Every byte value, line ends and the boundary text (not after a line end, where it would end the part).
+  const content = Buffer.concat([
+    PNG_HEAD,
+    Buffer.from(Array.from({ length: 256 }, (_, i) => i)),
+    Buffer.from(`--${BOUNDARY}--\r\n\n--${BOUNDARY}`),
+  ]);
+  const { json } = await upload(server, multipart(content));
+  expect(json).toEqual({ errorCode: '00', errorMessage: 'File stored', url: expect.any(String) });
+  expect(json.url).toMatch(new RegExp(`^${server.origin}/files/[0-9a-f-]{36}\\.png$`));
+  const photo = await fetch(json.url);
+  expect(photo.headers.get('content-type')).toBe('image/png');
+  expect(Buffer.from(await photo.arrayBuffer())).toEqual(content);
+});
+
+it.each([
+  ['a parent-folder path', '../../../evil.png'],
+  ['an absolute path', '/etc/passwd'],
+  ['an encoded quote', 'a%22b.png'],
+  ['a quote', 'a"b.png'],
+])('never stores under a client file name with %s', async (_case, filename) => {
+  const { json } = await upload(server, multipart(Buffer.from('photo bytes'), { filename }));
+  if (json.errorCode === '00') expect(json.url).toMatch(/\/files\/[0-9a-f-]{36}\.bin$/);
+  else expect(json.errorCode).toBe('04');
+  expect(storedFiles(server).every((name) => /^[0-9a-f-]{36}\.bin$/.test(name))).toBe(true);
+  expect(fs.existsSync(`${server.dataDir}/evil.png`)).toBe(false);
+});
+
+it('accepts a file of exactly the limit', async () => {
+  const { json } = await upload(server, multipart(Buffer.alloc(1024, 7)));
+  expect(json.errorCode).toBe('00');
+});
+
+it.each([
+  ['a file over the limit', multipart(Buffer.alloc(1025, 7)), UPLOAD, 413],
+  ['an empty file', multipart(Buffer.alloc(0)), UPLOAD, 400],
+  ['a part not named "file"', multipart(Buffer.from('x'), { name: 'photo' }), UPLOAD, 400],
+  ['a form cut off before its end', multipart(Buffer.alloc(512, 7), { close: false }), UPLOAD, 400],
+  ['an unknown employee in the title', multipart(Buffer.from('x')), UPLOAD.replace('E0042', 'E9999'), 400],
+  ['a title without "-F1"', multipart(Buffer.from('x')), UPLOAD.replace('-F1', ''), 400],
+  ['another upload kind', multipart(Buffer.from('x')), UPLOAD.replace('key=absen', 'key=cv'), 400],
+])('refuses %s and keeps nothing of it', async (_case, body, path, status) => {
+  const answer = await upload(server, body, path);
+  expect(answer).toEqual({ status, json: { errorCode: '04', errorMessage: expect.any(String) } });
+  expect(storedFiles(server)).toEqual([]);
+});
+
+it('refuses a body that is not a multipart form', async () => {
+  const answer = await fetch(server.origin + UPLOAD, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{"file":"x"}',
+  });
+  expect(answer.status).toBe(400);
+  expect((await answer.json()).errorCode).toBe('04');
+  expect(storedFiles(server)).toEqual([]);
+});
+
+it('answers an unknown or malformed file name with a 404', async () => {
+  for (const name of ['00000000-0000-0000-0000-000000000000.png', '..%2Fondari.sqlite', 'ondari.sqlite']) {
+    const answer = await fetch(`${server.origin}/files/${name}`);
+    expect(answer.status).toBe(404);
+  }
+});
