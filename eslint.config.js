@@ -3,5 +3,5 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'node_modules/*', 'server/data/*', 'android/*', 'ios/*'] },
+  { ignores: ['dist/*', 'node_modules/*', 'server/data/*', 'web-build/*', 'android/*', 'ios/*'] },
 ]);
