@@ -66,7 +66,10 @@ export async function startTestServer(): Promise<TestServer> {
   const exited = new Promise<void>((resolve) => server.once('exit', () => resolve()));
   const stop = async () => {
     server.kill('SIGTERM');
+    // A server that does not stop within seconds must not hold the test run open.
+    const hung = setTimeout(() => server.kill('SIGKILL'), 5000);
     await exited;
+    clearTimeout(hung);
     fs.rmSync(workDir, { recursive: true, force: true });
   };
   try {
