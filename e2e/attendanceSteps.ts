@@ -1,0 +1,34 @@
+// Steps of the attendance flow in the web preview, shared by the browser test and the benchmark.
+import type { Page } from 'playwright-core';
+
+import { FIXED_POSITION } from './harness';
+
+export const RECORDED_SUFFIX = ' Absen, Tekan Cancel untuk menutup Ini';
+const portalFrame = (page: Page) => page.locator('iframe[title="Portal"]');
+export const portalPage = (page: Page) => page.frameLocator('iframe[title="Portal"]');
+
+/** Signs in (pairing this browser) and opens the attendance page once the location fix is stored. */
+export async function openAttendancePage(page: Page, username: string, password: string): Promise<void> {
+  await page.getByRole('textbox', { name: 'Username' }).fill(username);
+  await page.getByRole('textbox', { name: 'Password' }).fill(password);
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+  await portalFrame(page).waitFor({ state: 'visible' });
+  // The fix arrives after the first tap; the page shows it from the second on.
+  await page.getByRole('tab', { name: 'Absen' }).click();
+  await portalPage(page).getByRole('heading', { name: 'Attendance' }).waitFor();
+  await page.getByRole('tab', { name: 'Absen' }).click();
+  await portalPage(page)
+    .getByText(`Latitude ${FIXED_POSITION.latitude}, longitude ${FIXED_POSITION.longitude}`)
+    .waitFor();
+}
+
+/** Presses a clock button of the portal page and waits for the capture screen's live preview. */
+export async function openCaptureScreen(page: Page, button: 'Clock in' | 'Clock out'): Promise<void> {
+  const clock = portalPage(page).getByRole('button', { name: button });
+  await clock.and(portalPage(page).locator(':enabled')).waitFor();
+  await clock.click();
+  await page.getByRole('heading', { name: 'Pengambilan Photo Absen' }).waitFor();
+  await page.locator('video').waitFor();
+  // A string, not a function: the test's compiler would rewrite a function into helpers the page lacks.
+  await page.waitForFunction('document.querySelector("video").videoWidth > 0');
+}
