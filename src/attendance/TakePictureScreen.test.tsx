@@ -84,18 +84,21 @@ describe('TakePictureScreen', () => {
       backListeners.push(listener);
       return { remove: () => backListeners.splice(backListeners.indexOf(listener), 1) };
     });
-    const systemBack = () => act(async () => void [...backListeners].reverse().some((listener) => listener()));
+    /** Whether the app took the back action (when none does, Android closes the app). */
+    const systemBack = async () => {
+      let taken = false;
+      await act(async () => void (taken = [...backListeners].reverse().some((listener) => listener())));
+      return taken;
+    };
     jest.mocked(asyncFileUpload).mockReturnValue(new Promise(() => {}));
     await openCaptureScreen();
-    await act(async () => navigation.goBack());
-    await press('Ambil Gambar');
-    await act(async () => navigation.goBack());
-    expect(routeNames()).toEqual(['TakePictureScreen']);
+    expect(await systemBack()).toBe(true);
 
+    await press('Ambil Gambar');
     expect(progressShown()).toBe(true);
-    await systemBack();
+    expect(await systemBack()).toBe(true);
     expect(progressShown()).toBe(false);
-    await systemBack();
+    expect(await systemBack()).toBe(true);
     expect(routeNames()).toEqual(['TakePictureScreen']);
   });
 
@@ -191,7 +194,7 @@ describe('TakePictureScreen', () => {
     ],
     ['the attendance call fails', fail(absence), 'The attendance could not be recorded: Network request failed'],
     ['the attendance answer is not JSON', answer(absence, ''), /^The attendance could not be recorded: /],
-  ])('when %s: says so, and Cancel and capture work again', async (_case, arrange, shown) => {
+  ])('when %s: says so and settles, so Cancel works again', async (_case, arrange, shown) => {
     arrange();
     await openCaptureScreen();
     await press('Ambil Gambar');
