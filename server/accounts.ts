@@ -1,7 +1,7 @@
 import type { Db } from './database';
 import { hashPassword, passwordMatches, UNMATCHABLE } from './passwords';
 
-export type Account = {
+type Account = {
   username: string;
   empNo: string;
   empName: string;
@@ -71,7 +71,7 @@ export async function checkPassword(db: Db, username: string, password: string):
   return row && matches ? toAccount(row) : undefined;
 }
 
-export type BindOutcome = 'bound' | 'unknown-account' | 'bound-elsewhere';
+type BindOutcome = 'bound' | 'unknown-account' | 'bound-elsewhere';
 
 /** Binds the handset to the account unless another one is bound already; binding the same one again is fine. */
 export function bindDevice(db: Db, username: string, deviceUuid: string): BindOutcome {

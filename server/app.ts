@@ -14,7 +14,7 @@ import { recordsPage } from './routes/recordsPage';
 import { uploadRoutes } from './routes/uploadRoute';
 import type { ServerSettings } from './settings';
 
-export const PORTAL_DIR = path.join(__dirname, 'portal');
+const PORTAL_DIR = path.join(__dirname, 'portal');
 
 /**
  * The organisation server: account and attendance calls, photo files, portal pages, the records page

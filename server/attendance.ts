@@ -28,7 +28,7 @@ const RECORD_SHAPE = Object.fromEntries(RECORD_MEMBERS.map((name) => [name, 'tex
   'text-or-null'
 >;
 
-export type OpenAttendance = { objId: string; objVersion: string; clock: string; location: string };
+type OpenAttendance = { objId: string; objVersion: string; clock: string; location: string };
 
 function refuse(message: string): never {
   throw new Refusal(refusal(CODE.attendanceRefused, message));

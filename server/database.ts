@@ -41,7 +41,7 @@ CREATE TABLE IF NOT EXISTS attendance (
 CREATE INDEX IF NOT EXISTS attendance_open ON attendance (emp_no, in_out, closed_by);
 `;
 
-export const DATABASE_FILE = 'ondari.sqlite';
+const DATABASE_FILE = 'ondari.sqlite';
 
 /** Opens (and on first use creates) the database in the data folder. */
 export function openDatabase(dataDir: string): Db {

@@ -10,7 +10,7 @@ export const CODE = {
   internal: '99',
 } as const;
 
-export type Envelope = { errorCode: string; errorMessage: string } & Record<string, string>;
+type Envelope = { errorCode: string; errorMessage: string } & Record<string, string>;
 
 export function success(errorMessage: string, members: Record<string, string> = {}): Envelope {
   return { errorCode: CODE.ok, errorMessage, ...members };

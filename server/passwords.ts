@@ -4,7 +4,7 @@ import { promisify } from 'node:util';
 const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, keylen: number) => Promise<Buffer>;
 const KEY_LENGTH = 32;
 
-export type PasswordHash = { salt: Buffer; hash: Buffer };
+type PasswordHash = { salt: Buffer; hash: Buffer };
 
 export async function hashPassword(password: string): Promise<PasswordHash> {
   const salt = randomBytes(16);

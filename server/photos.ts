@@ -22,7 +22,7 @@ const KINDS = [
 ];
 const OTHER = { extension: 'bin', mediaType: 'application/octet-stream' };
 
-export type StoredPhoto = { name: string; size: number; mediaType: string };
+type StoredPhoto = { name: string; size: number; mediaType: string };
 
 export function photosDir(dataDir: string): string {
   return path.join(dataDir, 'files');

@@ -8,7 +8,7 @@ import { localClockText } from '../localClock';
 import { requestOrigin } from '../requestOrigin';
 
 // What the attendance page hands to the app for every clock-in and clock-out from this server.
-export const ATTENDANCE_CONTEXT = { type: 'primary', machineId: 'TALVO-MOBI', flagRule: 'WFO' } as const;
+const ATTENDANCE_CONTEXT = { type: 'primary', machineId: 'TALVO-MOBI', flagRule: 'WFO' } as const;
 
 export function attendanceRoutes(app: FastifyInstance, { db }: ServerContext): void {
   app.post('/Brel-Api/mobile/attendance/inout', async (request) =>
