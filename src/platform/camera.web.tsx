@@ -6,7 +6,7 @@ import { CameraController, JPEG_QUALITY, PHOTO_SIZE } from './cameraController';
 import { writeFileBlob } from './documents.web';
 
 /** The photo's size for a camera image of `width`×`height`: the long side at most 640, never enlarged. */
-export function photoSize(width: number, height: number): { width: number; height: number } {
+function photoSize(width: number, height: number): { width: number; height: number } {
   const scale = Math.min(1, PHOTO_SIZE.width / Math.max(width, height));
   return { width: Math.round(width * scale), height: Math.round(height * scale) };
 }
