@@ -2,6 +2,8 @@
 // wire and server tests under plain Node (real fetch, real loopback sockets),
 // and browser tests that drive the web preview in Chromium against the local server.
 module.exports = {
+  // Screen tests render whole navigators; a cold transform cache on a busy machine needs more than 5 s.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
