@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CameraPreview, createCameraController } from '../platform/camera';
+import type { CameraController } from '../platform/cameraController';
 import { useBackGuard } from '../portal/useBackGuard';
 import { debugLog } from '../shell/debugLog';
 import type { ScreenProps } from '../shell/routes';
@@ -12,6 +13,11 @@ import { useMessageDialog } from '../ui/useMessageDialog';
 import { captureAttendance } from './captureFlow';
 import { ProgressDialog } from './ProgressDialog';
 import { systemClock } from './photoPath';
+
+/** Without waiting: nothing after a release depends on it having finished. */
+function releaseCamera(camera: CameraController): void {
+  camera.release().catch((failure: unknown) => debugLog(`The camera could not be released: ${String(failure)}`));
+}
 
 /** The attendance photo: preview of the camera the portal chose, "Ambil Gambar" to clock in or out. */
 export function TakePictureScreen({ navigation, route }: ScreenProps<'TakePictureScreen'>) {
@@ -25,7 +31,7 @@ export function TakePictureScreen({ navigation, route }: ScreenProps<'TakePictur
   // Starts with the screen; a failure shows as an empty preview and is reported by the next capture.
   useEffect(() => {
     camera.initialize().catch(() => undefined);
-    return () => void camera.release();
+    return () => releaseCamera(camera);
   }, [camera]);
   useBackGuard(navigation);
 
@@ -33,7 +39,7 @@ export function TakePictureScreen({ navigation, route }: ScreenProps<'TakePictur
 
   // The home screen goes on top at once; this screen stays beneath it.
   const leave = () => {
-    camera.release().catch((failure: unknown) => debugLog(`The camera could not be released: ${String(failure)}`));
+    releaseCamera(camera);
     navigation.push('/register');
   };
 
