@@ -30,11 +30,12 @@ export function newBoundary(): string {
   return BOUNDARY_PREFIX + random.slice(0, BOUNDARY_RANDOM_LENGTH);
 }
 
+// On phones src/platform/secureRandom.ts installs crypto.getRandomValues; browsers and Node have their own.
 function randomBytes(count: number): Uint8Array {
-  const bytes = new Uint8Array(count);
-  if (typeof globalThis.crypto?.getRandomValues === 'function') return globalThis.crypto.getRandomValues(bytes);
-  // Hermes has no crypto object. A boundary only has to be absent from the photo, not secret.
-  return bytes.map(() => Math.floor(Math.random() * 256));
+  if (typeof globalThis.crypto?.getRandomValues !== 'function') {
+    throw new Error('No secure random source for the upload boundary');
+  }
+  return globalThis.crypto.getRandomValues(new Uint8Array(count));
 }
 
 /** Line breaks and quotation marks cannot stand inside a quoted header parameter. */

@@ -69,16 +69,12 @@ const fakeFileSystem = jest.requireMock<{ Paths: { cache: { uri: string } }; upl
 let server: RecordingServer;
 let nextAnswer: Answer;
 let folder: string;
-const crypto = globalThis.crypto;
 
 beforeAll(async () => {
   server = await startRecordingServer(() => nextAnswer);
   folder = mkdtempSync(join(tmpdir(), 'photos-'));
-  // Hermes has no crypto object.
-  Object.defineProperty(globalThis, 'crypto', { value: undefined, configurable: true });
 });
 afterAll(async () => {
-  Object.defineProperty(globalThis, 'crypto', { value: crypto, configurable: true });
   await server.close();
   rmSync(folder, { recursive: true, force: true });
   rmSync(fakeFileSystem.Paths.cache.uri, { recursive: true, force: true });

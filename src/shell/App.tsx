@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import '../platform/secureRandom';
 import { TakePictureScreen } from '../attendance/TakePictureScreen';
 import { MyStatefulWidget } from '../portal/MyStatefulWidget';
 import { MyAppHomePage } from './MyAppHomePage';
