@@ -2,7 +2,7 @@ import { absence, asyncFileUpload } from '../net/attendanceCalls';
 import type { CameraController } from '../platform/cameraController';
 import { documentsDirectory } from '../platform/documents';
 import { debugLog } from '../shell/debugLog';
-import { loggable, member, parseAnswer, textMember } from '../signin/answerMembers';
+import { loggable, member, parseAnswer, textMember } from '../net/answerEnvelope';
 import type { DialogHost } from '../ui/useMessageDialog';
 import { photoPath, type MicrosecondClock } from './photoPath';
 

@@ -1,4 +1,5 @@
 import { debugLog } from '../shell/debugLog';
+import { loggable, member, parseAnswer } from './answerEnvelope';
 import { jsonCall, type JsonMembers } from './jsonCall';
 
 const LOGIN_PATH = '/Brel-Api/login/user';
@@ -16,26 +17,8 @@ export function sendUuid(username: string, uuid: string | null): Promise<string>
 
 async function accountCall(path: string, members: JsonMembers): Promise<string> {
   const text = await jsonCall(path, members, debugLog);
-  const envelope = envelopeOf(text, path);
-  debugLog(memberText(envelope.errorCode));
-  debugLog(memberText(envelope.errorMessage));
+  const answer = parseAnswer(text, `The answer to ${path}`);
+  debugLog(loggable(member(answer, 'errorCode')));
+  debugLog(loggable(member(answer, 'errorMessage')));
   return text;
-}
-
-function envelopeOf(text: string, path: string): Record<string, unknown> {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    throw new Error(`The answer to ${path} is not JSON`);
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new Error(`The answer to ${path} is not a JSON object`);
-  }
-  return value as Record<string, unknown>;
-}
-
-function memberText(value: unknown): string {
-  if (value === undefined) return 'null';
-  return typeof value === 'string' ? value : JSON.stringify(value);
 }

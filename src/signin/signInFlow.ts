@@ -2,7 +2,7 @@ import { createProfile, sendUuid } from '../net/accountCalls';
 import { debugLog } from '../shell/debugLog';
 import { quonglobals } from '../shell/quonglobals';
 import { showalertoptions, type DialogHost } from '../ui/useMessageDialog';
-import { loggable, member, parseAnswer, textMember, type Answer } from './answerMembers';
+import { loggable, member, parseAnswer, textMember, type Answer } from '../net/answerEnvelope';
 import type { FieldText } from './fieldText';
 import { getId, readCounter, writeCounter } from './pairingRecord';
 

@@ -1,12 +1,18 @@
-// Reading the members of a server answer: each member the sign-in uses must be text, or absent / null
-// (no value); any other JSON type ends the flow where it is read.
+// Reading the members of a server answer (a JSON object, the result envelope): a member read as text
+// must be text, or absent / null (no value); any other JSON type fails where it is read.
 
 export type Answer = Readonly<Record<string, unknown>>;
 
-export function parseAnswer(text: string): Answer {
-  const parsed: unknown = JSON.parse(text);
+/** The answer text as an object; `what` names the answer in the failure. */
+export function parseAnswer(text: string, what = 'The answer'): Answer {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new Error(`${what} is not JSON`);
+  }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-    throw new Error('The answer is not a JSON object');
+    throw new Error(`${what} is not a JSON object`);
   }
   return parsed as Answer;
 }
