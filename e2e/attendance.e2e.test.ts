@@ -62,16 +62,8 @@ async function takePhoto(page: Page, message: string): Promise<void> {
 async function confirmAndExpectAttendancePage(page: Page): Promise<void> {
   await page.getByRole('alert').getByRole('button', { name: 'OK' }).click();
   await portalPage(page).getByRole('heading', { name: 'Attendance' }).waitFor();
-  // The highlighted tab's label has the app's primary colour (#2E7D32); the others are grey.
-  const labelColour = (tab: string) =>
-    page
-      .getByRole('tab', { name: tab })
-      .getByText(tab)
-      .evaluate((label) => getComputedStyle(label).color);
-  expect([await labelColour('Beranda'), await labelColour('Absen')]).toEqual([
-    'rgb(46, 125, 50)',
-    'rgb(117, 117, 117)',
-  ]);
+  await page.getByRole('tab', { name: 'Beranda', selected: true }).waitFor();
+  expect(await page.getByRole('tab', { selected: true }).count()).toBe(1);
   await page.getByRole('heading', { name: 'Pengambilan Photo Absen' }).waitFor({ state: 'hidden' });
 }
 

@@ -78,7 +78,7 @@ export function MyStatefulWidget({ navigation }: ScreenProps<'/register'>) {
             <Pressable
               key={label}
               accessibilityRole="tab"
-              accessibilityState={{ selected: index === selectedTab }}
+              aria-selected={index === selectedTab}
               onPress={() => onItemTapped(index, { selectTab: setSelectedTab, webView: webView() })}
               style={styles.tab}
             >
