@@ -1,6 +1,6 @@
-import { useEffect } from 'react';
-import { ActivityIndicator, BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { DialogOverlay } from '../ui/DialogOverlay';
 import { theme } from '../ui/theme';
 
 /**
@@ -8,33 +8,15 @@ import { theme } from '../ui/theme';
  * closes it; the capture goes on.
  */
 export function ProgressDialog({ onDismiss }: { onDismiss: () => void }) {
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onDismiss();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [onDismiss]);
-
   return (
-    <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
-      <Pressable
-        style={[StyleSheet.absoluteFill, styles.backdrop]}
-        onPress={onDismiss}
-        accessibilityRole="button"
-        accessibilityLabel="Close progress"
-      />
-      <View style={styles.centre} pointerEvents="box-none">
-        <View style={styles.card}>
-          <ActivityIndicator size="large" color={theme.primary} accessibilityLabel="Sending the attendance" />
-        </View>
+    <DialogOverlay onDismiss={onDismiss} dismissLabel="Close progress">
+      <View style={styles.card}>
+        <ActivityIndicator size="large" color={theme.primary} accessibilityLabel="Sending the attendance" />
       </View>
-    </View>
+    </DialogOverlay>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.5)' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: { backgroundColor: '#ffffff', borderRadius: 8, padding: 24 },
 });

@@ -2,10 +2,11 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Camera } from 'expo-camera';
-import { BackHandler, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { absence, asyncFileUpload } from '../net/attendanceCalls';
 import type { RootStackParamList } from '../shell/routes';
+import { fakeSystemBack } from '../testing/systemBack';
 import { TakePictureScreen } from './TakePictureScreen';
 
 jest.mock('../net/attendanceCalls', () => ({ asyncFileUpload: jest.fn(), absence: jest.fn() }));
@@ -78,18 +79,7 @@ describe('TakePictureScreen', () => {
   });
 
   it('never leaves by the back action, busy or not; the back action closes the progress dialog', async () => {
-    // As on Android: the latest listener first, until one takes the action.
-    const backListeners: (() => boolean | null | undefined)[] = [];
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
-      backListeners.push(listener);
-      return { remove: () => backListeners.splice(backListeners.indexOf(listener), 1) };
-    });
-    /** Whether the app took the back action (when none does, Android closes the app). */
-    const systemBack = async () => {
-      let taken = false;
-      await act(async () => void (taken = [...backListeners].reverse().some((listener) => listener())));
-      return taken;
-    };
+    const systemBack = fakeSystemBack();
     jest.mocked(asyncFileUpload).mockReturnValue(new Promise(() => {}));
     await openCaptureScreen();
     expect(await systemBack()).toBe(true);

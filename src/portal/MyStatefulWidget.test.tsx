@@ -2,12 +2,13 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Location from 'expo-location';
-import { BackHandler, Text } from 'react-native';
+import { Text } from 'react-native';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import * as cameras from '../platform/cameraList';
 import { quonglobals } from '../shell/quonglobals';
 import type { RootStackParamList, ScreenProps } from '../shell/routes';
+import { fakeSystemBack } from '../testing/systemBack';
 import { MyStatefulWidget } from './MyStatefulWidget';
 
 const PAGES = 'https://portal.test/TalvoMobi/page/';
@@ -160,13 +161,9 @@ describe('MyStatefulWidget', () => {
   });
 
   it('keeps Android back from closing the app when the home screen is the root', async () => {
-    const backListeners = new Set<() => boolean | null | undefined>();
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
-      backListeners.add(listener);
-      return { remove: () => backListeners.delete(listener) };
-    });
+    const systemBack = fakeSystemBack();
     await openHomeScreen({ asRoot: true });
-    expect([...backListeners].map((listener) => listener())).toContain(true);
+    expect(await systemBack()).toBe(true);
   });
 
   it('signs out on "logout": closes the web view and pushes the sign-in screen over the home screen', async () => {

@@ -1,7 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 
+import { DialogOverlay } from './DialogOverlay';
 import { theme } from './theme';
 
 export interface MessageDialogProps {
@@ -16,10 +17,7 @@ export interface MessageDialogProps {
 const SLIDE_MS = 200;
 const SLIDE_FROM = 400;
 
-/**
- * An alert drawn inside the screen that opens it (an absolute overlay, not a native modal),
- * so a screen pushed on top covers it.
- */
+/** The alert: title, message and OK, sliding in from the bottom; the close control and a tap outside only close it. */
 export function MessageDialog({ title, message, onOk, onDismiss }: MessageDialogProps) {
   const [offset] = useState(() => new Animated.Value(SLIDE_FROM));
   useEffect(() => {
@@ -27,34 +25,24 @@ export function MessageDialog({ title, message, onOk, onDismiss }: MessageDialog
   }, [offset]);
 
   return (
-    <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
-      <Pressable
-        style={[StyleSheet.absoluteFill, styles.backdrop]}
-        onPress={onDismiss}
-        accessibilityRole="button"
-        accessibilityLabel="Close dialog"
-      />
-      <View style={styles.centre} pointerEvents="box-none">
-        <Animated.View style={[styles.card, { transform: [{ translateY: offset }] }]} accessibilityRole="alert">
-          <Pressable style={styles.close} onPress={onDismiss} accessibilityRole="button" accessibilityLabel="Close">
-            <MaterialIcons name="close" size={22} color={theme.mutedText} />
-          </Pressable>
-          <Text style={styles.title} accessibilityRole="header">
-            {title}
-          </Text>
-          {message != null && <Text style={styles.message}>{message}</Text>}
-          <Pressable style={styles.ok} onPress={onOk} accessibilityRole="button" accessibilityLabel="OK">
-            <Text style={styles.okLabel}>OK</Text>
-          </Pressable>
-        </Animated.View>
-      </View>
-    </View>
+    <DialogOverlay onDismiss={onDismiss} dismissLabel="Close dialog">
+      <Animated.View style={[styles.card, { transform: [{ translateY: offset }] }]} accessibilityRole="alert">
+        <Pressable style={styles.close} onPress={onDismiss} accessibilityRole="button" accessibilityLabel="Close">
+          <MaterialIcons name="close" size={22} color={theme.mutedText} />
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        {message != null && <Text style={styles.message}>{message}</Text>}
+        <Pressable style={styles.ok} onPress={onOk} accessibilityRole="button" accessibilityLabel="OK">
+          <Text style={styles.okLabel}>OK</Text>
+        </Pressable>
+      </Animated.View>
+    </DialogOverlay>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.5)' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   card: {
     width: '100%',
     maxWidth: 420,

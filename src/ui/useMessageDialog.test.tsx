@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text, View } from 'react-native';
 
+import { fakeSystemBack } from '../testing/systemBack';
 import { showalertoptions, useMessageDialog, type DialogHost, type DialogRequest } from './useMessageDialog';
 
 function Host({ onHost }: { onHost: (host: DialogHost) => void }) {
@@ -47,6 +48,18 @@ describe('message dialog', () => {
     fireEvent.press(screen.getByLabelText(label));
     expect(screen.queryByText('About')).toBeNull();
     expect(request.onOk).not.toHaveBeenCalled();
+  });
+
+  it('closes the topmost dialog on the system back action, without running OK', async () => {
+    const systemBack = fakeSystemBack();
+    const host = renderHost();
+    const onOk = jest.fn();
+    act(() => host.show({ title: 'First', onOk }));
+    act(() => host.show({ title: 'Second', onOk }));
+    expect(await systemBack()).toBe(true);
+    expect(screen.queryByText('Second')).toBeNull();
+    expect(screen.getByText('First')).toBeOnTheScreen();
+    expect(onOk).not.toHaveBeenCalled();
   });
 
   it('runs the caller’s OK action, which decides whether to close', () => {
