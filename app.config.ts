@@ -20,6 +20,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     versionCode: 9,
     // The portal web view keeps its size when the keyboard opens.
     softwareKeyboardLayoutMode: 'pan',
+    // Photos live in the app's own documents directory, and a still photo records no sound.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.RECORD_AUDIO',
+    ],
   },
   plugins: [
     [
