@@ -53,8 +53,12 @@ export async function createAccount(db: Db, account: NewAccount): Promise<Accoun
   return findAccount(db, account.username)!;
 }
 
+function accountRow(db: Db, username: string): AccountRow | undefined {
+  return db.prepare('SELECT * FROM accounts WHERE username = ?').get(username) as AccountRow | undefined;
+}
+
 export function findAccount(db: Db, username: string): Account | undefined {
-  const row = db.prepare('SELECT * FROM accounts WHERE username = ?').get(username) as AccountRow | undefined;
+  const row = accountRow(db, username);
   return row && toAccount(row);
 }
 
@@ -65,7 +69,7 @@ export function findAccountByEmpNo(db: Db, empNo: string): Account | undefined {
 
 /** The account when the password is right; unknown names cost the same hashing work as wrong passwords. */
 export async function checkPassword(db: Db, username: string, password: string): Promise<Account | undefined> {
-  const row = db.prepare('SELECT * FROM accounts WHERE username = ?').get(username) as AccountRow | undefined;
+  const row = accountRow(db, username);
   const stored = row ? { salt: row.password_salt, hash: row.password_hash } : UNMATCHABLE;
   const matches = await passwordMatches(password, stored);
   return row && matches ? toAccount(row) : undefined;

@@ -87,15 +87,15 @@ export function photoAddress(origin: string, name: string): string {
   return `${origin}${FILES_PREFIX}${name}`;
 }
 
-/** The stored photo that an address of this server names, or undefined for any other address. */
-export function photoNamed(db: Db, origin: string, address: string): StoredPhoto | undefined {
-  if (!address.startsWith(origin + FILES_PREFIX)) return undefined;
-  const name = address.slice(origin.length + FILES_PREFIX.length);
+/** The stored photo of that generated name, or undefined for any other name. */
+export function storedPhoto(db: Db, name: string): StoredPhoto | undefined {
   if (!STORED_NAME.test(name)) return undefined;
   return db.prepare('SELECT name, size, media_type AS mediaType FROM photos WHERE name = ?').get(name) as
     StoredPhoto | undefined;
 }
 
-export function isStoredName(name: string): boolean {
-  return STORED_NAME.test(name);
+/** The stored photo that an address of this server names, or undefined for any other address. */
+export function photoNamed(db: Db, origin: string, address: string): StoredPhoto | undefined {
+  if (!address.startsWith(origin + FILES_PREFIX)) return undefined;
+  return storedPhoto(db, address.slice(origin.length + FILES_PREFIX.length));
 }

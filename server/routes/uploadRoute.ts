@@ -6,7 +6,7 @@ import { findAccountByEmpNo } from '../accounts';
 import type { ServerContext } from '../context';
 import type { Db } from '../database';
 import { CODE, Refusal, refusal, success } from '../envelope';
-import { isStoredName, photoAddress, photosDir, storePhoto } from '../photos';
+import { photoAddress, photosDir, storedPhoto, storePhoto } from '../photos';
 import { requestOrigin } from '../requestOrigin';
 
 type UploadQuery = { act?: unknown; key?: unknown; title?: unknown };
@@ -42,10 +42,7 @@ export function uploadRoutes(app: FastifyInstance, { db, dataDir, maxUploadBytes
 
   app.get<{ Params: { name: string } }>('/files/:name', async (request, reply) => {
     const { name } = request.params;
-    const photo = isStoredName(name)
-      ? (db.prepare('SELECT media_type AS mediaType FROM photos WHERE name = ?').get(name) as
-          { mediaType: string } | undefined)
-      : undefined;
+    const photo = storedPhoto(db, name);
     if (!photo) return reply.callNotFound();
     reply.header('x-content-type-options', 'nosniff');
     if (!photo.mediaType.startsWith('image/')) reply.header('content-disposition', 'attachment');
