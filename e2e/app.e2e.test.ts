@@ -1,19 +1,9 @@
-import type { Browser } from 'playwright-core';
+import { browserForThisFile, openApp, testServer } from './harness';
 
-import { launchBrowser, openApp, testServer } from './harness';
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForThisFile();
 
 it('serves the web preview from the organisation server and opens on the sign-in screen', async () => {
-  const { page, pageErrors } = await openApp(browser);
+  const { page, pageErrors } = await openApp(browser());
   expect(page.url()).toBe(`${testServer().origin}/`);
   await page.getByRole('button', { name: 'SIGN IN' }).waitFor();
   expect(await page.title()).toBe('TALVO ONDARI');

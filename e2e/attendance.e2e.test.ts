@@ -1,22 +1,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { openDatabase } from '../server/database';
 import { localClockText } from '../server/localClock';
 import { photosDir } from '../server/photos';
-import { openAttendancePage, openCaptureScreen, portalPage, RECORDED_SUFFIX as SUFFIX } from './attendanceSteps';
-import { addAccount, FIXED_POSITION, launchBrowser, openApp, testServer } from './harness';
+import { portalPage } from './appSteps';
+import { openAttendancePage, openCaptureScreen, RECORDED_SUFFIX as SUFFIX } from './attendanceSteps';
+import { addAccount, browserForThisFile, FIXED_POSITION, openApp, testServer } from './harness';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForThisFile();
 
 function withDatabase<T>(query: (db: ReturnType<typeof openDatabase>) => T): T {
   const db = openDatabase(testServer().dataDir);
@@ -69,7 +62,7 @@ async function confirmAndExpectAttendancePage(page: Page): Promise<void> {
 
 it('clocks in and out with the browser camera: photo, location, time and the closed clock-in on the server', async () => {
   const account = await addAccount();
-  const { page, context, pageErrors } = await openApp(browser);
+  const { page, context, pageErrors } = await openApp(browser());
   await openAttendancePage(page, account.username, account.password);
 
   const before = localClockText(new Date());
@@ -112,7 +105,7 @@ it('clocks in and out with the browser camera: photo, location, time and the clo
 
 it('shows the server’s refusal of the upload and lets the employee take the photo again', async () => {
   const account = await addAccount();
-  const { page, pageErrors } = await openApp(browser);
+  const { page, pageErrors } = await openApp(browser());
   await openAttendancePage(page, account.username, account.password);
   await openCaptureScreen(page, 'Clock in');
 

@@ -1,17 +1,14 @@
 // Steps of the attendance flow in the web preview, shared by the browser test and the benchmark.
 import type { Page } from 'playwright-core';
 
+import { portalFrame, portalPage, signIn } from './appSteps';
 import { FIXED_POSITION } from './harness';
 
 export const RECORDED_SUFFIX = ' Absen, Tekan Cancel untuk menutup Ini';
-const portalFrame = (page: Page) => page.locator('iframe[title="Portal"]');
-export const portalPage = (page: Page) => page.frameLocator('iframe[title="Portal"]');
 
 /** Signs in (pairing this browser) and opens the attendance page once the location fix is stored. */
 export async function openAttendancePage(page: Page, username: string, password: string): Promise<void> {
-  await page.getByRole('textbox', { name: 'Username' }).fill(username);
-  await page.getByRole('textbox', { name: 'Password' }).fill(password);
-  await page.getByRole('button', { name: 'SIGN IN' }).click();
+  await signIn(page, username, password);
   await portalFrame(page).waitFor({ state: 'visible' });
   // The fix arrives after the first tap; the page shows it from the second on.
   await page.getByRole('tab', { name: 'Absen' }).click();

@@ -1,29 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
+import { portalFrame, portalPage, signIn } from './appSteps';
+import { addAccount, browserForThisFile, FIXED_POSITION, openApp } from './harness';
 
-import { addAccount, FIXED_POSITION, launchBrowser, openApp } from './harness';
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-const portalFrame = (page: Page) => page.locator('iframe[title="Portal"]');
-const portalPage = (page: Page) => page.frameLocator('iframe[title="Portal"]');
-
-async function signIn(page: Page, username: string, password: string): Promise<void> {
-  await page.getByRole('textbox', { name: 'Username' }).fill(username);
-  await page.getByRole('textbox', { name: 'Password' }).fill(password);
-  await page.getByRole('button', { name: 'SIGN IN' }).click();
-}
+const browser = browserForThisFile();
 
 it('shows the portal in the home screen: tabs, coordinates, About and sign-out', async () => {
   const account = await addAccount();
-  const { page, pageErrors } = await openApp(browser);
+  const { page, pageErrors } = await openApp(browser());
   await signIn(page, account.username, account.password);
 
   await portalPage(page)

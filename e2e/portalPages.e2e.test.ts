@@ -1,18 +1,11 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { addAccount, launchBrowser, testServer } from './harness';
+import { addAccount, browserForThisFile, testServer } from './harness';
 
-let browser: Browser;
+const browser = browserForThisFile();
 let context: BrowserContext;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 beforeEach(async () => {
-  context = await browser.newContext({ baseURL: testServer().origin });
+  context = await browser().newContext({ baseURL: testServer().origin });
 });
 afterEach(() => context.close());
 

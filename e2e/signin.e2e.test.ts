@@ -1,24 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { findAccount } from '../server/accounts';
 import { openDatabase } from '../server/database';
-import { addAccount, launchBrowser, openApp, testServer } from './harness';
+import { signIn } from './appSteps';
+import { addAccount, browserForThisFile, openApp, testServer } from './harness';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-async function signIn(page: Page, username: string, password: string): Promise<void> {
-  await page.getByLabel('Username', { exact: true }).fill(username);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'SIGN IN' }).click();
-}
+const browser = browserForThisFile();
 
 /** Home is reached when the sign-in form is covered and the home screen shows. */
 async function expectHome(page: Page): Promise<void> {
@@ -66,7 +53,7 @@ const fieldShows = (page: Page, label: string, text: string) =>
 
 it('pairs this browser with an unbound account, then lets it in again by the record', async () => {
   const account = await addAccount();
-  const { page, pageErrors } = await openApp(browser);
+  const { page, pageErrors } = await openApp(browser());
   await signIn(page, account.username, account.password);
   await expectHome(page);
 
@@ -86,7 +73,7 @@ it('pairs this browser with an unbound account, then lets it in again by the rec
 
 it('refuses an account bound to another device, and a wrong password with the server’s message', async () => {
   const elsewhere = await addAccount({ deviceUuid: 'OTHER-HANDSET-7' });
-  const { page, pageErrors } = await openApp(browser);
+  const { page, pageErrors } = await openApp(browser());
 
   await signIn(page, elsewhere.username, elsewhere.password);
   await expectRefusal(page, 'User tidak ter assign pada device!');
