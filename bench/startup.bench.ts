@@ -1,0 +1,126 @@
+// Start-up against a blank Expo + React Navigation app with one "SIGN IN" screen, both built in this run
+// from the same installed packages: in Chromium, the time from navigation to a visible "SIGN IN" over
+// alternating pairs of cold loads (median of the per-pair ratios), the gzip size of the JavaScript each
+// fetches before that, and the size of each Android Hermes bundle.
+// Goals: start-up <= 1.10x, web JavaScript <= 1.10x, Android bundle <= 1.15x (the phone bundle carries
+// the web view, camera and location modules, which the blank app lacks).
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { launchBrowser } from '../e2e/harness';
+import {
+  expoExport,
+  filesEndingWith,
+  gzipBytes,
+  loadToSignIn,
+  median,
+  PROJECT_DIR,
+  serveExport,
+  sumOf,
+  writeBlankApp,
+  type SignInLoad,
+} from './startupRig';
+
+const PAIRS = 11;
+const STARTUP_GOAL = 1.1;
+const WEB_JS_GOAL = 1.1;
+const ANDROID_GOAL = 1.15;
+
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`.padStart(11);
+const ms = (value: number) => `${value.toFixed(1)} ms`.padStart(11);
+const verdict = (ratio: number, goal: number) =>
+  `${ratio.toFixed(3)}x (goal <= ${goal.toFixed(2)}x): ${ratio <= goal ? 'met' : 'MISSED'}`;
+const loadAverage = () =>
+  `load average ${os
+    .loadavg()
+    .map((l) => l.toFixed(2))
+    .join(' ')} (${os.cpus().length} CPUs)`;
+
+type Subject = { name: string; projectDir: string; web: string; android: string };
+
+/** Cold loads of both, in alternating order so neither always goes first; one warm-up pair is dropped. */
+async function timePairs(app: string, blank: string): Promise<{ app: SignInLoad[]; blank: SignInLoad[] }> {
+  const browser = await launchBrowser();
+  const loads = { app: [] as SignInLoad[], blank: [] as SignInLoad[] };
+  try {
+    for (let pair = 0; pair <= PAIRS; pair += 1) {
+      const appFirst = pair % 2 === 0;
+      const first = await loadToSignIn(browser, appFirst ? app : blank);
+      const second = await loadToSignIn(browser, appFirst ? blank : app);
+      if (pair === 0) continue;
+      loads.app.push(appFirst ? first : second);
+      loads.blank.push(appFirst ? second : first);
+    }
+  } finally {
+    await browser.close();
+  }
+  return loads;
+}
+
+const startScriptBytes = (exportDir: string, load: SignInLoad) =>
+  sumOf(load.scripts.map((pathname) => gzipBytes(path.join(exportDir, pathname))));
+
+const allScriptBytes = (exportDir: string) =>
+  sumOf(filesEndingWith(exportDir, '.js').map((name) => gzipBytes(path.join(exportDir, name))));
+
+const hermesBytes = (exportDir: string) =>
+  sumOf(filesEndingWith(exportDir, '.hbc').map((name) => fs.statSync(path.join(exportDir, name)).size));
+
+async function main(): Promise<void> {
+  const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'talvo-startup-'));
+  const subject = (name: string, projectDir: string): Subject => ({
+    name,
+    projectDir,
+    web: path.join(workDir, `${name}-web`),
+    android: path.join(workDir, `${name}-android`),
+  });
+  const app = subject('app', PROJECT_DIR);
+  const blank = subject('blank', path.join(workDir, 'blank-app'));
+  try {
+    console.log(`start: ${loadAverage()}`);
+    writeBlankApp(blank.projectDir);
+    for (const { projectDir, web, android } of [app, blank]) {
+      await expoExport(projectDir, 'web', web);
+      await expoExport(projectDir, 'android', android);
+    }
+
+    const appServer = await serveExport(app.web);
+    const blankServer = await serveExport(blank.web);
+    let loads: Awaited<ReturnType<typeof timePairs>>;
+    try {
+      loads = await timePairs(appServer.origin, blankServer.origin);
+    } finally {
+      await appServer.close();
+      await blankServer.close();
+    }
+
+    const shown = (side: SignInLoad[]) => median(side.map((load) => load.shownAt));
+    const ratios = loads.app.map((load, pair) => load.shownAt / loads.blank[pair].shownAt);
+    console.log(`web start-up: navigation to a visible "SIGN IN", ${PAIRS} alternating pairs of cold loads`);
+    console.log(`  app   ${ms(shown(loads.app))} median`);
+    console.log(`  blank ${ms(shown(loads.blank))} median`);
+    console.log(`  ratio ${verdict(median(ratios), STARTUP_GOAL)} (median of the per-pair ratios)`);
+
+    const appStart = startScriptBytes(app.web, loads.app[0]);
+    const blankStart = startScriptBytes(blank.web, loads.blank[0]);
+    console.log('web JavaScript fetched before "SIGN IN" shows, gzip:');
+    console.log(
+      `  app   ${kib(appStart)} in ${loads.app[0].scripts.length} file(s); whole export ${kib(allScriptBytes(app.web))}`,
+    );
+    console.log(`  blank ${kib(blankStart)} in ${loads.blank[0].scripts.length} file(s)`);
+    console.log(`  ratio ${verdict(appStart / blankStart, WEB_JS_GOAL)}`);
+
+    const appHermes = hermesBytes(app.android);
+    const blankHermes = hermesBytes(blank.android);
+    console.log('Android Hermes bundle:');
+    console.log(`  app   ${kib(appHermes)}`);
+    console.log(`  blank ${kib(blankHermes)}`);
+    console.log(`  ratio ${verdict(appHermes / blankHermes, ANDROID_GOAL)}`);
+    console.log(`end: ${loadAverage()}`);
+  } finally {
+    fs.rmSync(workDir, { recursive: true, force: true });
+  }
+}
+
+void main();

@@ -1,0 +1,174 @@
+// Pieces of the start-up benchmark that other measurements can reuse: `expo export` of a project, a blank
+// Expo + React Navigation app built from this project's own installed packages, a loopback static server
+// for an export folder, the time from navigation to a visible "SIGN IN" in a fresh Chromium context, and
+// the gzip size of the JavaScript a page fetched on its way there.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import fastifyStatic from '@fastify/static';
+import fastify from 'fastify';
+import type { Browser } from 'playwright-core';
+
+export const PROJECT_DIR = path.resolve(__dirname, '..');
+const EXPO_BIN = path.join(PROJECT_DIR, 'node_modules', '.bin', 'expo');
+
+export type ExportPlatform = 'web' | 'android';
+
+/**
+ * `expo export` of one project for one platform into outputDir. The bundler cache lives in a temporary
+ * folder of this build's own, so every build starts cold and never sees another build's modules.
+ */
+export async function expoExport(projectDir: string, platform: ExportPlatform, outputDir: string): Promise<void> {
+  const tmpDir = fs.mkdtempSync(path.join(path.dirname(outputDir), `tmp-${platform}-`));
+  const build = spawn(EXPO_BIN, ['export', '--platform', platform, '--output-dir', outputDir], {
+    cwd: projectDir,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: tmpDir },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  build.stdout.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
+  build.stderr.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
+  const code = await new Promise<number | null>((resolve) => build.once('exit', resolve));
+  fs.rmSync(tmpDir, { recursive: true, force: true });
+  if (code !== 0)
+    throw new Error(`expo export --platform ${platform} in ${projectDir} failed:\n${output.slice(-4000)}`);
+}
+
+const BLANK_APP = `import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { Pressable, Text, View } from 'react-native';
+
+const Stack = createNativeStackNavigator();
+
+function SignIn() {
+  return (
+    <View style={{ flex: 1, justifyContent: 'center', alignItems: 'center' }}>
+      <Pressable accessibilityRole="button" onPress={() => {}}>
+        <Text>SIGN IN</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function App() {
+  return (
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="SignIn" component={SignIn} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+registerRootComponent(App);
+`;
+
+// Its node_modules is this project's, so Metro must be allowed to read files there.
+const BLANK_METRO_CONFIG = `const { getDefaultConfig } = require('expo/metro-config');
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [${JSON.stringify(path.join(PROJECT_DIR, 'node_modules'))}];
+module.exports = config;
+`;
+
+/**
+ * Writes the blank app into dir: one native-stack screen, no header, a pressable "SIGN IN". It runs on this
+ * project's installed packages (node_modules is a link to them), so its versions always match the app's.
+ */
+export function writeBlankApp(dir: string): void {
+  fs.mkdirSync(dir, { recursive: true });
+  const pkg = JSON.parse(fs.readFileSync(path.join(PROJECT_DIR, 'package.json'), 'utf8')) as {
+    dependencies: Record<string, string>;
+  };
+  const used = [
+    '@expo/metro-runtime',
+    '@react-navigation/native',
+    '@react-navigation/native-stack',
+    'expo',
+    'react',
+    'react-dom',
+    'react-native',
+    'react-native-safe-area-context',
+    'react-native-screens',
+    'react-native-web',
+  ];
+  const dependencies = Object.fromEntries(used.map((name) => [name, pkg.dependencies[name]]));
+  const files: Record<string, string> = {
+    'package.json': JSON.stringify({ name: 'blank-sign-in', version: '1.0.0', main: 'index.js', dependencies }),
+    'app.json': JSON.stringify({
+      expo: {
+        name: 'Blank',
+        slug: 'blank-sign-in',
+        android: { package: 'com.example.blank' },
+        web: { output: 'single' },
+      },
+    }),
+    'index.js': BLANK_APP,
+    'metro.config.js': BLANK_METRO_CONFIG,
+  };
+  for (const [name, text] of Object.entries(files)) fs.writeFileSync(path.join(dir, name), text);
+  fs.symlinkSync(path.join(PROJECT_DIR, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+}
+
+export type ServedExport = { origin: string; close(): Promise<void> };
+
+/** Serves an export folder on a free loopback port, as a static web host would. */
+export async function serveExport(dir: string): Promise<ServedExport> {
+  const app = fastify();
+  await app.register(fastifyStatic, { root: dir });
+  const origin = await app.listen({ host: '127.0.0.1', port: 0 });
+  return { origin, close: () => app.close() };
+}
+
+// Runs in the page before its own scripts, as text (tsx would wrap a function in helpers the page lacks):
+// the first animation frame after "SIGN IN" is in the document and laid out, in the page's own clock,
+// whose zero is the start of the navigation.
+const MARK_SIGN_IN = `(() => {
+  const seen = () => document.body && document.body.innerText.includes('SIGN IN');
+  const observer = new MutationObserver(() => {
+    if (!seen()) return;
+    observer.disconnect();
+    requestAnimationFrame(() => { window.signInShownAt = performance.now(); });
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+})()`;
+
+const READ_MARK = `(() => ({
+  shownAt: window.signInShownAt,
+  scripts: performance.getEntriesByType('resource')
+    .filter((e) => e.startTime <= window.signInShownAt && new URL(e.name).pathname.endsWith('.js'))
+    .map((e) => new URL(e.name).pathname),
+}))()`;
+
+export type SignInLoad = { shownAt: number; scripts: string[] };
+
+/** One cold load in a fresh browser context: when "SIGN IN" showed, and the scripts fetched until then. */
+export async function loadToSignIn(browser: Browser, origin: string): Promise<SignInLoad> {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(MARK_SIGN_IN);
+    await page.goto(origin);
+    await page.waitForFunction('window.signInShownAt !== undefined');
+    return (await page.evaluate(READ_MARK)) as SignInLoad;
+  } finally {
+    await context.close();
+  }
+}
+
+export const gzipBytes = (file: string) => gzipSync(fs.readFileSync(file), { level: 9 }).length;
+
+/** Every file under dir whose name ends with the given ending, as paths relative to dir. */
+export function filesEndingWith(dir: string, ending: string): string[] {
+  return (fs.readdirSync(dir, { recursive: true }) as string[]).filter((name) => name.endsWith(ending));
+}
+
+export const sumOf = (values: number[]) => values.reduce((total, value) => total + value, 0);
+
+export const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
