@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,6 +7,7 @@ import type { CameraController } from '../platform/cameraController';
 import { useBackGuard } from '../portal/useBackGuard';
 import { debugLog } from '../shell/debugLog';
 import type { ScreenProps } from '../shell/routes';
+import { MaterialIcons } from '../ui/icons';
 import { theme } from '../ui/theme';
 import { useMessageDialog } from '../ui/useMessageDialog';
 import { captureAttendance } from './captureFlow';

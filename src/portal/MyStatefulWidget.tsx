@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,6 +7,7 @@ import { PortalWebView } from '../platform/PortalWebView';
 import type { PortalWebViewHandle } from '../platform/portalWebViewContract';
 import { debugLog } from '../shell/debugLog';
 import type { ScreenProps } from '../shell/routes';
+import { MaterialIcons } from '../ui/icons';
 import { theme } from '../ui/theme';
 import { useMessageDialog } from '../ui/useMessageDialog';
 import { getCamera } from './getCamera';

@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { MaterialIcons } from '../ui/icons';
 import { APP_FONT_FAMILY, theme } from '../ui/theme';
 
 interface OutlinedFieldProps {

@@ -1,10 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { RootStackParamList } from '../shell/routes';
+import { MaterialIcons } from '../ui/icons';
 import { APP_FONT_FAMILY, theme } from '../ui/theme';
 import { showalertoptions, useMessageDialog } from '../ui/useMessageDialog';
 import { FieldText, useFieldText } from './fieldText';

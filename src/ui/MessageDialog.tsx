@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 
 import { DialogOverlay } from './DialogOverlay';
+import { MaterialIcons } from './icons';
 import { theme } from './theme';
 
 export interface MessageDialogProps {
