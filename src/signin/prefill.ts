@@ -1,10 +1,16 @@
+import { afterNextFrame } from '../ui/afterNextFrame';
 import type { FieldText } from './fieldText';
 import { readCounter } from './pairingRecord';
 
-/** Puts the user name of the pairing record into the field once read; a record without one leaves it. */
+/**
+ * Puts the user name of the pairing record into the field once read; a record without one leaves it.
+ * The read starts once the screen is drawn, so the form shows before any file is touched.
+ */
 export function prefill(username: FieldText): void {
-  void readCounter().then((record) => {
-    const pieces = record.split('|');
-    if (pieces.length > 1) username.setText(pieces[1]);
+  afterNextFrame(() => {
+    void readCounter().then((record) => {
+      const pieces = record.split('|');
+      if (pieces.length > 1) username.setText(pieces[1]);
+    });
   });
 }
