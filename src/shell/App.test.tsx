@@ -1,10 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { App } from './App';
+import { preloadLaterScreens } from './laterScreens';
 import { quonglobals } from './quonglobals';
 import { navigationRef } from './routes';
 
 describe('App', () => {
+  // As on a running app, the later screens' code is there by the time anything navigates to them.
+  beforeAll(() => preloadLaterScreens());
+
   it('starts on the sign-in frame whatever the session holds', () => {
     quonglobals.isLoggedIn = true;
     render(<App />);

@@ -1,11 +1,12 @@
 import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 import { useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import '../platform/secureRandom';
-import { TakePictureScreen } from '../attendance/TakePictureScreen';
-import { MyStatefulWidget } from '../portal/MyStatefulWidget';
+import { afterNextFrame } from '../ui/afterNextFrame';
+import { MyStatefulWidget, preloadLaterScreens, TakePictureScreen } from './laterScreens';
 import { MyAppHomePage } from './MyAppHomePage';
 import { navigationRef, type RootStackParamList } from './routes';
 
@@ -16,6 +17,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // No linking configuration: no screen can be opened from outside the app.
 export function App() {
   const scheme = useColorScheme();
+  useEffect(() => afterNextFrame(() => void preloadLaterScreens()), []);
   return (
     <SafeAreaProvider>
       <NavigationContainer
