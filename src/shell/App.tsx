@@ -1,12 +1,10 @@
 import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
 import { useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import '../platform/secureRandom';
-import { afterNextFrame } from '../ui/afterNextFrame';
-import { MyStatefulWidget, preloadLaterScreens, TakePictureScreen } from './laterScreens';
+import { MyStatefulWidget, TakePictureScreen } from './laterScreens';
 import { MyAppHomePage } from './MyAppHomePage';
 import { navigationRef, type RootStackParamList } from './routes';
 
@@ -17,7 +15,6 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // No linking configuration: no screen can be opened from outside the app.
 export function App() {
   const scheme = useColorScheme();
-  useEffect(() => afterNextFrame(() => void preloadLaterScreens()), []);
   return (
     <SafeAreaProvider>
       <NavigationContainer

@@ -8,7 +8,7 @@ const capture = deferredScreen(() => import('../attendance/TakePictureScreen').t
 export const MyStatefulWidget = home.Screen;
 export const TakePictureScreen = capture.Screen;
 
-/** Loads both once the sign-in screen is up, so that a later navigation finds them ready. */
+/** Loads both; answers when both are there. */
 export function preloadLaterScreens(): Promise<unknown> {
   return Promise.all([home.preload(), capture.preload()]);
 }
