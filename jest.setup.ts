@@ -3,6 +3,9 @@
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use import
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
+// Icons draw at once under test, as screen tests look at them right after rendering.
+jest.mock('./src/ui/icons', () => ({ MaterialIcons: jest.requireActual('./src/ui/materialIconSet').MaterialIconSet }));
+
 jest.mock('expo-constants', () => ({
   __esModule: true,
   default: { expoConfig: { name: 'TALVO ONDARI', extra: { mobiUrl: 'https://portal.test' } } },

@@ -1,12 +1,15 @@
-import { deferredScreen } from './deferredScreen';
+import { deferredComponent } from '../ui/deferredComponent';
 
 // Screens that only come after sign-in: their code (web view, camera, attendance calls) is not paid for
-// before the sign-in screen shows.
-const home = deferredScreen(() => import('../portal/MyStatefulWidget').then((m) => m.MyStatefulWidget));
-const capture = deferredScreen(() => import('../attendance/TakePictureScreen').then((m) => m.TakePictureScreen));
+// before the sign-in screen shows. Nothing is drawn for the moment their code may still be on its way.
+const home = deferredComponent(() => import('../portal/MyStatefulWidget').then((m) => m.MyStatefulWidget), null);
+const capture = deferredComponent(
+  () => import('../attendance/TakePictureScreen').then((m) => m.TakePictureScreen),
+  null,
+);
 
-export const MyStatefulWidget = home.Screen;
-export const TakePictureScreen = capture.Screen;
+export const MyStatefulWidget = home.Component;
+export const TakePictureScreen = capture.Component;
 
 /** Loads both; answers when both are there. */
 export function preloadLaterScreens(): Promise<unknown> {

@@ -16,7 +16,7 @@ const GLYPHS = {
 };
 
 // The same font file and family name as the package's own MaterialIcons.
-export const MaterialIcons = createIconSet(
+export const MaterialIconSet = createIconSet(
   GLYPHS,
   'material',
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
