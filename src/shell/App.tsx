@@ -7,6 +7,7 @@ import '../platform/secureRandom';
 import { MyStatefulWidget, TakePictureScreen } from './laterScreens';
 import { MyAppHomePage } from './MyAppHomePage';
 import { navigationRef, type RootStackParamList } from './routes';
+import { startSafeArea } from './startSafeArea';
 
 export const APP_TITLE = 'TALVO ONDARI';
 
@@ -16,7 +17,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 export function App() {
   const scheme = useColorScheme();
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startSafeArea()}>
       <NavigationContainer
         ref={navigationRef}
         theme={scheme === 'dark' ? DarkTheme : DefaultTheme}
