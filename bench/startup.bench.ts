@@ -22,7 +22,7 @@ import {
   type SignInLoad,
 } from './startupRig';
 
-const PAIRS = 11;
+const PAIRS = 21;
 const STARTUP_GOAL = 1.1;
 const WEB_JS_GOAL = 1.1;
 const ANDROID_GOAL = 1.15;
@@ -97,7 +97,9 @@ async function main(): Promise<void> {
 
     const shown = (side: SignInLoad[]) => median(side.map((load) => load.shownAt));
     const ratios = loads.app.map((load, pair) => load.shownAt / loads.blank[pair].shownAt);
-    console.log(`web start-up: navigation to a visible "SIGN IN", ${PAIRS} alternating pairs of cold loads`);
+    console.log(
+      `web start-up: navigation to the first paint, with "SIGN IN", ${PAIRS} alternating pairs of cold loads`,
+    );
     console.log(`  app   ${ms(shown(loads.app))} median`);
     console.log(`  blank ${ms(shown(loads.blank))} median`);
     console.log(`  ratio ${verdict(median(ratios), STARTUP_GOAL)} (median of the per-pair ratios)`);

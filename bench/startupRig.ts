@@ -123,36 +123,52 @@ export async function serveExport(dir: string): Promise<ServedExport> {
 }
 
 // Runs in the page before its own scripts, as text (tsx would wrap a function in helpers the page lacks):
-// the first animation frame after "SIGN IN" is in the document and laid out, in the page's own clock,
-// whose zero is the start of the navigation.
+// notes when "SIGN IN" enters the document, in the page's own clock, whose zero is the start of the
+// navigation. A text check, not innerText, so that the observer itself forces no layout.
 const MARK_SIGN_IN = `(() => {
-  const seen = () => document.body && document.body.innerText.includes('SIGN IN');
   const observer = new MutationObserver(() => {
-    if (!seen()) return;
+    if (!document.body || !document.body.textContent.includes('SIGN IN')) return;
     observer.disconnect();
-    requestAnimationFrame(() => { window.signInShownAt = performance.now(); });
+    window.signInInDocumentAt = performance.now();
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 })()`;
 
-const READ_MARK = `(() => ({
-  shownAt: window.signInShownAt,
-  scripts: performance.getEntriesByType('resource')
-    .filter((e) => e.startTime <= window.signInShownAt && new URL(e.name).pathname.endsWith('.js'))
-    .map((e) => new URL(e.name).pathname),
-}))()`;
+const FIRST_PAINT_DONE = `window.signInInDocumentAt !== undefined &&
+  performance.getEntriesByName('first-contentful-paint').length > 0`;
+
+// "SIGN IN" is visible with the first paint of content, once it is in the document before that paint.
+const READ_MARK = `(() => {
+  const inDocumentAt = window.signInInDocumentAt;
+  const paintedAt = performance.getEntriesByName('first-contentful-paint')[0].startTime;
+  const shownAt = Math.max(paintedAt, inDocumentAt);
+  return {
+    paintedBeforeSignIn: paintedAt < inDocumentAt,
+    shownAt,
+    scripts: performance.getEntriesByType('resource')
+      .filter((e) => e.startTime <= shownAt && new URL(e.name).pathname.endsWith('.js'))
+      .map((e) => new URL(e.name).pathname),
+  };
+})()`;
 
 export type SignInLoad = { shownAt: number; scripts: string[] };
 
-/** One cold load in a fresh browser context: when "SIGN IN" showed, and the scripts fetched until then. */
+/**
+ * One cold load in a fresh browser context: when "SIGN IN" showed (the first paint of content, which must
+ * include it), and the scripts fetched until then.
+ */
 export async function loadToSignIn(browser: Browser, origin: string): Promise<SignInLoad> {
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
     await page.addInitScript(MARK_SIGN_IN);
     await page.goto(origin);
-    await page.waitForFunction('window.signInShownAt !== undefined');
-    return (await page.evaluate(READ_MARK)) as SignInLoad;
+    await page.waitForFunction(FIRST_PAINT_DONE);
+    const { paintedBeforeSignIn, ...load } = (await page.evaluate(READ_MARK)) as SignInLoad & {
+      paintedBeforeSignIn: boolean;
+    };
+    if (paintedBeforeSignIn) throw new Error(`${origin} painted content before "SIGN IN": its time is not known`);
+    return load;
   } finally {
     await context.close();
   }
