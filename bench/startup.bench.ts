@@ -1,7 +1,7 @@
 // Start-up against a blank Expo + React Navigation app with one "SIGN IN" screen, both built in this run
 // from the same installed packages: in Chromium, the time from navigation to a visible "SIGN IN" over
 // alternating pairs of cold loads (median of the per-pair ratios), the gzip size of the JavaScript each
-// fetches before that, and the size of each Android Hermes bundle.
+// needs for it, and the size of each Android Hermes bundle.
 // Goals: start-up <= 1.10x, web JavaScript <= 1.10x, Android bundle <= 1.15x (the phone bundle carries
 // the web view, camera and location modules, which the blank app lacks).
 import fs from 'node:fs';
@@ -106,7 +106,7 @@ async function main(): Promise<void> {
 
     const appStart = startScriptBytes(app.web, loads.app[0]);
     const blankStart = startScriptBytes(blank.web, loads.blank[0]);
-    console.log('web JavaScript fetched before "SIGN IN" shows, gzip:');
+    console.log('web JavaScript requested before "SIGN IN" enters the document, gzip:');
     console.log(
       `  app   ${kib(appStart)} in ${loads.app[0].scripts.length} file(s); whole export ${kib(allScriptBytes(app.web))}`,
     );

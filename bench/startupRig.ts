@@ -138,6 +138,7 @@ const FIRST_PAINT_DONE = `window.signInInDocumentAt !== undefined &&
   performance.getEntriesByName('first-contentful-paint').length > 0`;
 
 // "SIGN IN" is visible with the first paint of content, once it is in the document before that paint.
+// The scripts it needed are those requested before it entered the document.
 const READ_MARK = `(() => {
   const inDocumentAt = window.signInInDocumentAt;
   const paintedAt = performance.getEntriesByName('first-contentful-paint')[0].startTime;
@@ -146,7 +147,7 @@ const READ_MARK = `(() => {
     paintedBeforeSignIn: paintedAt < inDocumentAt,
     shownAt,
     scripts: performance.getEntriesByType('resource')
-      .filter((e) => e.startTime <= shownAt && new URL(e.name).pathname.endsWith('.js'))
+      .filter((e) => e.startTime <= inDocumentAt && new URL(e.name).pathname.endsWith('.js'))
       .map((e) => new URL(e.name).pathname),
   };
 })()`;
@@ -155,7 +156,7 @@ export type SignInLoad = { shownAt: number; scripts: string[] };
 
 /**
  * One cold load in a fresh browser context: when "SIGN IN" showed (the first paint of content, which must
- * include it), and the scripts fetched until then.
+ * include it), and the scripts requested before it entered the document.
  */
 export async function loadToSignIn(browser: Browser, origin: string): Promise<SignInLoad> {
   const context = await browser.newContext();
