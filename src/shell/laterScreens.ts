@@ -2,11 +2,9 @@ import { deferredComponent } from '../ui/deferredComponent';
 
 // Screens that only come after sign-in: their code (web view, camera, attendance calls) is not paid for
 // before the sign-in screen shows. Nothing is drawn for the moment their code may still be on its way.
-const home = deferredComponent(() => import('../portal/MyStatefulWidget').then((m) => m.MyStatefulWidget), null);
-const capture = deferredComponent(
-  () => import('../attendance/TakePictureScreen').then((m) => m.TakePictureScreen),
-  null,
-);
+const loadScreens = () => import('./afterSignInScreens');
+const home = deferredComponent(() => loadScreens().then((m) => m.MyStatefulWidget), null);
+const capture = deferredComponent(() => loadScreens().then((m) => m.TakePictureScreen), null);
 
 export const MyStatefulWidget = home.Component;
 export const TakePictureScreen = capture.Component;
