@@ -59,6 +59,7 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
 
 jest.mock('expo-location', () => ({
   __esModule: true,
+  Accuracy: { Lowest: 1, Low: 2, Balanced: 3, High: 4, Highest: 5, BestForNavigation: 6 },
   requestForegroundPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
   getCurrentPositionAsync: jest.fn(async () => ({ coords: { latitude: -6.1753924, longitude: 106.8271528 } })),
 }));
