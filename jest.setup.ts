@@ -81,9 +81,15 @@ jest.mock('expo-camera', () => {
     useEffect(() => onCameraReady?.(), []); // eslint-disable-line react-hooks/exhaustive-deps -- once per mount
     return createElement(View, { testID: 'camera-view', accessibilityLabel: `${facing} camera` });
   }
+  // For jest.spyOn(..., 'CameraView'): a camera held by another app (Android) or missing (iOS), which
+  // reports neither ready nor a mount error.
+  function SilentCameraView({ facing }: { facing?: string }) {
+    return createElement(View, { testID: 'camera-view', accessibilityLabel: `${facing} camera` });
+  }
   return {
     __esModule: true,
     CameraView,
+    __SilentCameraView: SilentCameraView,
     Camera: { requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })) },
     __takePictureAsync: takePictureAsync,
   };
