@@ -27,6 +27,11 @@ describe('camera controller (phone)', () => {
     const camera = await openedCamera();
     expect(camera.initialize()).toBe(camera.initialize());
     expect(screen.getByLabelText('front camera')).toBeOnTheScreen();
+    // Upright that is the 480×640 photo, and the preview shows all of it.
+    expect(screen.UNSAFE_getByType(expoCamera.CameraView).props).toMatchObject({
+      pictureSize: '640x480',
+      ratio: '4:3',
+    });
     await camera.takePicture('file:///documents/2024-03-05 07:08:09.120.png');
     expect(takePictureAsync).toHaveBeenCalledWith({ quality: 0.8 });
     const kept = [...files.keys()].filter((uri: string) => uri.includes('/documents/'));

@@ -72,10 +72,11 @@ export function createCameraController(description: CameraDescription | null): C
  * The live image, filling the capture screen's photo-shaped frame. The view is mounted while the
  * camera opens (it is what opens it) and unmounted on release: Android refuses a second live camera view.
  *
- * Both platforms then record what the frame shows. Preview and photo share one size and aspect ratio
- * (android/.../ExpoCameraView.kt:452,486), and "4:3" fits the whole preview into the view rather than
- * cropping it (ExpoCameraView.kt:441-447); iOS fills the view (ios/Current/CameraView.swift:177) and
- * crops the photo to the view's shape (ios/Current/CameraPhotoCapture.swift:152-165), which is the photo's own.
+ * Both platforms then record what the frame shows (expo-camera's native sources): on Android preview
+ * and photo share one size and aspect ratio (android/src/main/java/expo/modules/camera/ExpoCameraView.kt:450-452,
+ * 485-486) and "4:3" fits the whole preview into the view instead of cropping it (ExpoCameraView.kt:441-447);
+ * iOS fills the view (ios/Current/CameraView.swift:177) and crops the photo to the view's shape
+ * (ios/Current/CameraPhotoCapture.swift:152-165), here the photo's own.
  */
 export function CameraPreview({ controller }: { controller: CameraController }) {
   const camera = controller instanceof ExpoCameraController ? controller : null;
