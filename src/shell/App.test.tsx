@@ -1,6 +1,6 @@
 import { DarkTheme, DefaultTheme } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
-import { Appearance, StatusBar, StyleSheet } from 'react-native';
+import { Appearance, StatusBar, StyleSheet, type ViewStyle } from 'react-native';
 
 import { App } from './App';
 import { quonglobals } from './quonglobals';
@@ -11,6 +11,8 @@ async function renderApp() {
   render(<App />);
   await act(async () => undefined);
 }
+
+type RenderedNode = { type: unknown; props: { style?: ViewStyle } };
 
 let log: jest.SpyInstance;
 beforeEach(() => {
@@ -49,8 +51,8 @@ describe('App', () => {
   it.each(['light', 'dark'] as const)('draws light screens under a dark status bar in %s mode', async (mode) => {
     jest.spyOn(Appearance, 'getColorScheme').mockReturnValue(mode);
     await renderApp();
-    const backgrounds = screen.UNSAFE_root.findAll((node) => typeof node.type === 'string').map(
-      (node) => StyleSheet.flatten(node.props.style)?.backgroundColor,
+    const backgrounds = screen.UNSAFE_root.findAll((node: RenderedNode) => typeof node.type === 'string').map(
+      (node: RenderedNode) => StyleSheet.flatten(node.props.style)?.backgroundColor,
     );
     expect(backgrounds).toContain(DefaultTheme.colors.background);
     expect(backgrounds).not.toContain(DarkTheme.colors.background);
