@@ -42,7 +42,9 @@ export async function storePhoto(
   fs.mkdirSync(dir, { recursive: true });
   const incoming = path.join(dir, `.incoming-${randomUUID()}`);
   try {
-    await pipeline(upload.source, fs.createWriteStream(incoming, { flags: 'wx' }));
+    // Opened before the stream starts: a stream that opens it itself may create the file after a failed
+    // upload has already cleaned up.
+    await pipeline(upload.source, fs.createWriteStream(incoming, { fd: fs.openSync(incoming, 'wx') }));
     const size = fs.statSync(incoming).size;
     if (size > upload.maxBytes) {
       throw new Refusal(refusal(CODE.uploadRefused, `The file is larger than ${upload.maxBytes} bytes`), 413);
