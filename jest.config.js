@@ -5,13 +5,14 @@ module.exports = {
   // Screen tests render whole navigators; a cold transform cache on a busy machine needs more than 5 s.
   testTimeout: 30000,
   projects: [
-    {
-      displayName: 'app',
-      preset: 'jest-expo',
+    // Screens and adapters run once per phone platform, so each Platform.OS branch runs where it belongs.
+    ...['ios', 'android'].map((platform) => ({
+      displayName: platform,
+      preset: `jest-expo/${platform}`,
       setupFiles: ['<rootDir>/jest.setup.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
-    },
+    })),
     {
       displayName: 'node',
       testEnvironment: 'node',

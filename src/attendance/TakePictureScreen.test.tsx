@@ -7,6 +7,7 @@ import { Text } from 'react-native';
 import { absence, asyncFileUpload } from '../net/attendanceCalls';
 import { CAMERA_OPENING_LIMIT_MS } from '../platform/cameraController';
 import type { RootStackParamList } from '../shell/routes';
+import { itOnAndroid } from '../testing/platforms';
 import { fakeSystemBack } from '../testing/systemBack';
 import { TakePictureScreen } from './TakePictureScreen';
 
@@ -95,7 +96,7 @@ describe('TakePictureScreen', () => {
     expect(cameraShown()).toBe(false);
   });
 
-  it('never leaves by the back action, busy or not; the back action closes the progress dialog', async () => {
+  itOnAndroid('Android back never leaves, busy or not, and closes the progress dialog', async () => {
     const systemBack = fakeSystemBack();
     jest.mocked(asyncFileUpload).mockReturnValue(new Promise(() => {}));
     await openCaptureScreen();

@@ -8,6 +8,7 @@ import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 import * as cameras from '../platform/cameraList';
 import { quonglobals } from '../shell/quonglobals';
 import type { RootStackParamList, ScreenProps } from '../shell/routes';
+import { itOnAndroid } from '../testing/platforms';
 import { fakeSystemBack } from '../testing/systemBack';
 import { MyStatefulWidget } from './MyStatefulWidget';
 
@@ -160,7 +161,7 @@ describe('MyStatefulWidget', () => {
     expect(navigation.getCurrentRoute()?.name).toBe('/register');
   });
 
-  it('keeps Android back from closing the app when the home screen is the root', async () => {
+  itOnAndroid('keeps Android back from closing the app when the home screen is the root', async () => {
     const systemBack = fakeSystemBack();
     await openHomeScreen({ asRoot: true });
     expect(await systemBack()).toBe(true);

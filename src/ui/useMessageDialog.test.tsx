@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text, View } from 'react-native';
 
+import { itOnAndroid } from '../testing/platforms';
 import { fakeSystemBack } from '../testing/systemBack';
 import { showalertoptions, useMessageDialog, type DialogHost, type DialogRequest } from './useMessageDialog';
 
@@ -50,7 +51,7 @@ describe('message dialog', () => {
     expect(request.onOk).not.toHaveBeenCalled();
   });
 
-  it('closes the topmost dialog on the system back action, without running OK', async () => {
+  itOnAndroid('closes the topmost dialog on Android back, without running OK', async () => {
     const systemBack = fakeSystemBack();
     const host = renderHost();
     const onOk = jest.fn();
