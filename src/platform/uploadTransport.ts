@@ -1,6 +1,6 @@
 import { File, FileMode, Paths, UploadType } from 'expo-file-system';
 
-import type { UploadTransport } from '../net/fileUpload';
+import type { MultipartUpload, UploadAnswer, UploadTransport } from './uploadTransportTypes';
 
 // Expo's fetch reads every request body into memory, so on the phone the exact body (head, the
 // photo copied in chunks, tail) is written to a temporary file and the native uploader sends that
@@ -9,7 +9,9 @@ import type { UploadTransport } from '../net/fileUpload';
 const CHUNK_BYTES = 64 * 1024;
 let uploadsStarted = 0;
 
-export const sendMultipart: UploadTransport = async ({ url, path, contentType, head, tail }) => {
+export const uploadTransport: UploadTransport = { kind: 'native-upload', send: sendMultipart };
+
+async function sendMultipart({ url, path, contentType, head, tail }: MultipartUpload): Promise<UploadAnswer> {
   uploadsStarted += 1;
   const body = new File(Paths.cache, `upload-${Date.now()}-${uploadsStarted}.part`);
   try {
@@ -27,7 +29,7 @@ export const sendMultipart: UploadTransport = async ({ url, path, contentType, h
   } finally {
     if (body.exists) body.delete();
   }
-};
+}
 
 function writeBody(body: File, photo: File, head: string, tail: string): void {
   if (!photo.exists) throw new Error(`No photo at ${photo.uri}`);
