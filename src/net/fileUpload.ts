@@ -10,10 +10,10 @@ import { fileNameOf, multipartFraming, newBoundary, type MultipartFraming } from
  */
 export async function uploadFile(url: string, path: string, transport: UploadTransport): Promise<string> {
   const framing = multipartFraming(newBoundary(), 'file', fileNameOf(path));
-  const answer = await completeCall(url, () =>
+  const answer = await completeCall(url, (signal) =>
     transport.kind === 'native-upload'
-      ? transport.send({ ...framing, url, path })
-      : sendAsBlob(url, path, framing, transport.fileBlob),
+      ? transport.send({ ...framing, url, path }, signal)
+      : sendAsBlob(url, path, framing, transport.fileBlob, signal),
   );
   const text = latin1Text(answer.body);
   debugLog(text);
@@ -30,6 +30,7 @@ async function sendAsBlob(
   path: string,
   { contentType, head, tail }: MultipartFraming,
   fileBlob: (path: string) => Promise<Blob>,
+  signal: AbortSignal,
 ): Promise<AnswerBytes> {
   let file: Blob;
   try {
@@ -37,5 +38,5 @@ async function sendAsBlob(
   } catch (failure) {
     throw new Error(`cannot read ${path}: ${failure instanceof Error ? failure.message : String(failure)}`);
   }
-  return httpPost(url, contentType, new Blob([head, file, tail]));
+  return httpPost(url, contentType, new Blob([head, file, tail]), signal);
 }

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { asyncFileUpload } from '../net/attendanceCalls';
-import { startRecordingServer, type Answer, type RecordingServer } from '../net/recordingServer';
+import { startRecordingServer, startStalledServer, type Answer, type RecordingServer } from '../net/recordingServer';
 import { declaredBoundary, expectedUploadBody } from '../net/uploadExpectations';
 import { quonglobals } from '../shell/quonglobals';
 
@@ -42,12 +42,14 @@ jest.mock('expo-file-system', () => {
         close: () => fs.closeSync(fd),
       };
     }
-    async upload(url: string, options: { httpMethod: string; headers: Record<string, string> }) {
+    async upload(url: string, options: { httpMethod: string; headers: Record<string, string>; signal: AbortSignal }) {
       uploads.push(options);
+      // Like the native task, an abort cancels the request and rejects.
       const response = await fetch(url, {
         method: options.httpMethod,
         headers: options.headers,
         body: await fs.openAsBlob(this.uri),
+        signal: options.signal,
       });
       return { status: response.status, headers: Object.fromEntries(response.headers), body: await response.text() };
     }
@@ -63,6 +65,7 @@ jest.mock('expo-file-system', () => {
 });
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
 jest.mock('../shell/debugLog', () => ({ debugLog: jest.fn() }));
+jest.mock('../net/callTimeLimit', () => ({ CALL_TIME_LIMIT_MS: 60_000 }));
 
 const fakeFileSystem = jest.requireMock<{ Paths: { cache: { uri: string } }; uploads: unknown[] }>('expo-file-system');
 
@@ -102,6 +105,7 @@ it('sends the exact body from a temporary file as binary content, then removes t
       uploadType: 0,
       headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
       sessionType: 'foreground',
+      signal: expect.any(AbortSignal),
     },
   ]);
   expect(readdirSync(fakeFileSystem.Paths.cache.uri)).toEqual([]);
@@ -121,4 +125,24 @@ it('fails without sending when the photo is missing', async () => {
   await expect(asyncFileUpload(join(folder, 'missing.png'))).rejects.toThrow(/No photo at .*missing\.png/);
   expect(server.requests).toHaveLength(0);
   expect(readdirSync(fakeFileSystem.Paths.cache.uri)).toEqual([]);
+});
+
+it('cancels the native upload when the time limit is up, and removes the temporary file', async () => {
+  const timeLimit = jest.requireMock<{ CALL_TIME_LIMIT_MS: number }>('../net/callTimeLimit');
+  timeLimit.CALL_TIME_LIMIT_MS = 500; // stands in for the real minute
+  const stalled = await startStalledServer('silent');
+  try {
+    const path = join(folder, 'c.png');
+    writeFileSync(path, 'x');
+    quonglobals.mobiUrl = stalled.origin;
+    await expect(asyncFileUpload(path)).rejects.toThrow(/failed: no whole answer within 0.5 s/);
+    const [{ signal }] = fakeFileSystem.uploads.slice(-1) as { signal: AbortSignal }[];
+    expect(signal.aborted).toBe(true);
+    // The temporary file goes once the cancelled native task has ended.
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(readdirSync(fakeFileSystem.Paths.cache.uri)).toEqual([]);
+  } finally {
+    timeLimit.CALL_TIME_LIMIT_MS = 60_000;
+    await stalled.close();
+  }
 });

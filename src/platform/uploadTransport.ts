@@ -11,7 +11,10 @@ let uploadsStarted = 0;
 
 export const uploadTransport: UploadTransport = { kind: 'native-upload', send: sendMultipart };
 
-async function sendMultipart({ url, path, contentType, head, tail }: MultipartUpload): Promise<UploadAnswer> {
+async function sendMultipart(
+  { url, path, contentType, head, tail }: MultipartUpload,
+  signal: AbortSignal,
+): Promise<UploadAnswer> {
   uploadsStarted += 1;
   const body = new File(Paths.cache, `upload-${Date.now()}-${uploadsStarted}.part`);
   try {
@@ -22,6 +25,8 @@ async function sendMultipart({ url, path, contentType, head, tail }: MultipartUp
       headers: { 'content-type': contentType },
       // An ordinary request of the running app, not a transfer handed to the system.
       sessionType: 'foreground',
+      // Cancels the native request once the app's time limit for the call is up.
+      signal,
     });
     // The uploader hands the answer over decoded as UTF-8; encoding it again gives back its bytes
     // whenever the answer was valid UTF-8, which a JSON envelope is.

@@ -18,4 +18,4 @@ export interface UploadAnswer {
 
 export type UploadTransport =
   | { kind: 'file-blob'; fileBlob(path: string): Promise<Blob> }
-  | { kind: 'native-upload'; send(upload: MultipartUpload): Promise<UploadAnswer> };
+  | { kind: 'native-upload'; send(upload: MultipartUpload, signal: AbortSignal): Promise<UploadAnswer> };
