@@ -22,8 +22,9 @@ export async function httpPost(
     headers: { 'content-type': contentType },
     body,
     signal,
-    // No cookies or stored credentials go to the server, and a redirect is never followed:
-    // the body (a password, a photo) must not be re-sent to another address.
+    // No cookies or stored credentials go to the server, and a redirect is never followed: the body
+    // (a password, a photo from the browser) must not be re-sent to another address. The phone's photo
+    // upload does not come here: see src/platform/uploadTransport.ts.
     credentials: 'omit',
     redirect: 'manual',
   });
