@@ -6,12 +6,13 @@ module.exports = {
   testTimeout: 30000,
   projects: [
     // Screens and adapters run once per phone platform, so each Platform.OS branch runs where it belongs.
-    ...['ios', 'android'].map((platform) => ({
+    // The browser adapters' tests (*.web.test) have no phone platform: they run once, in the first.
+    ...['ios', 'android'].map((platform, index) => ({
       displayName: platform,
       preset: `jest-expo/${platform}`,
       setupFiles: ['<rootDir>/jest.setup.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
+      testPathIgnorePatterns: ['\\.node\\.test\\.ts$', ...(index === 0 ? [] : ['\\.web\\.test\\.tsx?$'])],
     })),
     {
       displayName: 'node',
