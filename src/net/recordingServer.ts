@@ -36,6 +36,9 @@ export async function startRecordingServer(
     response.writeHead(status, headers);
     response.end(body);
   });
+  // Idle connections stay open until close(): a server closing one just as fetch reuses it fails that
+  // request, which a slow, busy machine makes likely.
+  server.keepAliveTimeout = 0;
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
