@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 
 import { absence, asyncFileUpload } from '../net/attendanceCalls';
 import type { RootStackParamList } from '../shell/routes';
+import { whatHoldsLabelsBack, withDoubledSystemFont } from '../testing/largeText';
 import { fakeSystemBack } from '../testing/systemBack';
 import { TakePictureScreen } from './TakePictureScreen';
 
@@ -40,7 +41,9 @@ async function openCaptureScreen() {
 const routeNames = () => navigation.getRootState()!.routes.map((route) => route.name);
 const press = (label: string) => act(async () => fireEvent.press(screen.getByRole('button', { name: label })));
 const cameraShown = () => screen.queryByTestId('camera-view') !== null;
-const progressShown = () => screen.queryByLabelText('Sending the attendance') !== null;
+// The darkened background lies outside the dialog, so screen readers skip it; a tap still reaches it.
+const progressBackground = () => screen.queryByLabelText('Close progress', { includeHiddenElements: true });
+const progressShown = () => progressBackground() !== null;
 
 let events: string[];
 beforeEach(() => {
@@ -205,7 +208,7 @@ describe('TakePictureScreen', () => {
     await openCaptureScreen();
     await press('Ambil Gambar');
     // The employee closes the spinner and taps again.
-    await press('Close progress');
+    await act(async () => fireEvent.press(progressBackground()!));
     await press('Ambil Gambar');
     await press('Cancel');
     expect(routeNames()).toEqual(['TakePictureScreen']);
@@ -225,5 +228,14 @@ describe('TakePictureScreen', () => {
 
     await act(async () => answerUpload('{"errorCode":"00","url":"U"}'));
     expect(absence).toHaveBeenCalledWith('U');
+  });
+
+  describe('with the system font at 200%', () => {
+    withDoubledSystemFont();
+
+    it('lets the title bar and the capture button labels grow', async () => {
+      await openCaptureScreen();
+      expect(whatHoldsLabelsBack(['Pengambilan Photo Absen', 'Cancel', 'Ambil Gambar'])).toEqual([]);
+    });
   });
 });

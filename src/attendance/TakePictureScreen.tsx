@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 20,
-    height: 48,
+    minHeight: 48,
     borderRadius: 24,
     backgroundColor: theme.primary,
     elevation: 6,

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CameraDescription } from '../platform/cameraDescription';
@@ -8,12 +8,13 @@ import { PortalWebView } from '../platform/PortalWebView';
 import type { PortalWebViewHandle } from '../platform/portalWebViewContract';
 import { debugLog } from '../shell/debugLog';
 import type { ScreenProps } from '../shell/routes';
+import { Logo } from '../ui/Logo';
 import { theme } from '../ui/theme';
 import { useMessageDialog } from '../ui/useMessageDialog';
 import { getCamera } from './getCamera';
-import { onItemTapped } from './onItemTapped';
+import { onItemTapped, onProfileTapped } from './onItemTapped';
 import { receivePageMessage } from './pageMessage';
-import { startAddress, urlProfile } from './portalAddresses';
+import { startAddress } from './portalAddresses';
 import { useBackGuard } from './useBackGuard';
 
 const TABS: { label: string; icon: ComponentProps<typeof MaterialIcons>['name'] }[] = [
@@ -48,12 +49,12 @@ export function MyStatefulWidget({ navigation }: ScreenProps<'/register'>) {
   return (
     <View style={styles.screen}>
       <View style={[styles.titleBar, { paddingTop: insets.top }]}>
-        <Image source={require('../../images/icon_ondari_2.png')} style={styles.logo} resizeMode="cover" />
+        <Logo source={require('../../images/icon_ondari_2.png')} style={styles.logo} resizeMode="cover" />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Profile"
           hitSlop={8}
-          onPress={() => webView().load(urlProfile())}
+          onPress={() => onProfileTapped(webView())}
           style={styles.action}
         >
           <MaterialIcons name="person" size={26} color={theme.primary} />
@@ -78,11 +79,12 @@ export function MyStatefulWidget({ navigation }: ScreenProps<'/register'>) {
             <Pressable
               key={label}
               accessibilityRole="tab"
+              accessibilityLabel={label}
               aria-selected={index === selectedTab}
               onPress={() => onItemTapped(index, { selectTab: setSelectedTab, webView: webView() })}
               style={styles.tab}
             >
-              <MaterialIcons name={icon} size={24} color={color} />
+              <MaterialIcons name={icon} size={24} color={color} aria-hidden />
               <Text style={[styles.tabLabel, { color }]}>{label}</Text>
             </Pressable>
           );

@@ -2,28 +2,38 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { App } from './App';
 import { quonglobals } from './quonglobals';
-import { navigationRef } from './routes';
+import { navigationRef, type RootStackParamList } from './routes';
+
+/** Renders the app and lets the screens' start-up reads (pairing record, icon font) finish. */
+async function renderApp() {
+  render(<App />);
+  await act(async () => undefined);
+}
+
+const push = (name: Exclude<keyof RootStackParamList, 'TakePictureScreen'>) =>
+  act(async () => navigationRef.dispatch({ type: 'PUSH', payload: { name } }));
+
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+afterEach(() => jest.restoreAllMocks());
 
 describe('App', () => {
-  it('starts on the sign-in frame whatever the session holds', () => {
+  it('starts on the sign-in frame whatever the session holds', async () => {
     quonglobals.isLoggedIn = true;
-    render(<App />);
+    await renderApp();
     expect(screen.getByText('SIGN IN')).toBeOnTheScreen();
     expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['/']);
   });
 
-  it('shows the sign-in frame on "/logout" too', () => {
-    render(<App />);
-    act(() => navigationRef.dispatch({ type: 'PUSH', payload: { name: '/logout' } }));
+  it('shows the sign-in frame on "/logout" too', async () => {
+    await renderApp();
+    await push('/logout');
     expect(navigationRef.getCurrentRoute()?.name).toBe('/logout');
     expect(screen.getAllByText('SIGN IN').length).toBeGreaterThan(0);
   });
 
-  it('pushes a fresh screen for every navigation by name', () => {
-    render(<App />);
-    for (const name of ['/register', '/', '/register'] as const) {
-      act(() => navigationRef.dispatch({ type: 'PUSH', payload: { name } }));
-    }
+  it('pushes a fresh screen for every navigation by name', async () => {
+    await renderApp();
+    for (const name of ['/register', '/', '/register'] as const) await push(name);
     const routes = navigationRef.getRootState()!.routes;
     expect(routes.map((r) => r.name)).toEqual(['/', '/register', '/', '/register']);
     expect(new Set(routes.map((r) => r.key)).size).toBe(4);
