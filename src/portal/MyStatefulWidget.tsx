@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CameraDescription } from '../platform/cameraDescription';
@@ -57,7 +57,7 @@ export function MyStatefulWidget({ navigation }: ScreenProps<'/register'>) {
           onPress={() => onProfileTapped(webView())}
           style={styles.action}
         >
-          <MaterialIcons name="person" size={26} color={theme.primary} />
+          <MaterialIcons name="person" size={26} color={theme.primary} aria-hidden />
         </Pressable>
       </View>
       <PortalWebView
@@ -110,8 +110,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     zIndex: 1,
   },
-  // The logo is 4:1; 45 high as the bar's title.
-  logo: { height: 45, width: 180, marginVertical: 5 },
+  // The logo is 4:1; 45 high as the bar's title. On a narrow (or zoomed) window it gives way to the profile button.
+  logo: { height: 45, width: 180, flexShrink: 1, marginVertical: 5 },
   action: { padding: 8 },
   tabBar: {
     flexDirection: 'row',
@@ -119,6 +119,12 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#E0E0E0',
   },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 6 },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 6,
+    // A browser does not break a word wider than its tab: the tab grows to fit it instead.
+    ...Platform.select({ web: { minWidth: 'auto' } }),
+  },
   tabLabel: { fontSize: 12, marginTop: 2 },
 });

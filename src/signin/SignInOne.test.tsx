@@ -28,6 +28,8 @@ function renderSignIn() {
 }
 
 const field = (label: string) => screen.getByLabelText(label);
+// The button carries the name; its icon is hidden from screen readers.
+const eye = () => screen.getByTestId('password-eye', { includeHiddenElements: true });
 
 let log: jest.SpyInstance;
 beforeEach(() => {
@@ -50,7 +52,7 @@ describe('SignInOne', () => {
     fireEvent.press(screen.getByLabelText('Show password'));
     await waitFor(() => expect(field('Username')).toHaveProp('value', expected));
     expect(field('Password')).toHaveProp('secureTextEntry', false);
-    expect(screen.getByTestId('password-eye')).toHaveStyle({ color: theme.eyeShown });
+    expect(eye()).toHaveStyle({ color: theme.eyeShown });
   });
 
   it('fills the user name again when the window metrics change', async () => {
@@ -68,7 +70,7 @@ describe('SignInOne', () => {
   it('hides the password behind a blue eye at first', () => {
     renderSignIn();
     expect(field('Password')).toHaveProp('secureTextEntry', true);
-    expect(screen.getByTestId('password-eye')).toHaveStyle({ color: theme.eyeHidden });
+    expect(eye()).toHaveStyle({ color: theme.eyeHidden });
   });
 
   it('answers "Forgot your password?" with a dialog', () => {

@@ -75,6 +75,7 @@ export function SignInOne() {
                 size={24}
                 color={passwordHidden ? theme.eyeHidden : theme.eyeShown}
                 testID="password-eye"
+                aria-hidden
               />
             </Pressable>
           }
