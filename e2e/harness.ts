@@ -18,6 +18,11 @@ export const FIXED_POSITION = { latitude: -6.1753924, longitude: 106.8271528 };
 // Two fake cameras, so that the app's second camera exists, and no permission prompts.
 const CHROMIUM_ARGS = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream=device-count=2'];
 
+/** What to do without a browser; scripts/ensure-chromium.sh, run by `npm test`, says the same. */
+export const CHROMIUM_MISSING =
+  'The browser tests need Chromium: install it with `apt-get install chromium` (Debian) ' +
+  'or set CHROMIUM_PATH to a Chromium executable.';
+
 /** The Chromium executable from CHROMIUM_PATH or PATH; never downloads one. */
 export function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;
@@ -29,10 +34,7 @@ export function chromiumPath(): string {
     const candidate = path.join(dir, 'chromium');
     if (dir && isExecutable(candidate)) return candidate;
   }
-  throw new Error(
-    'The browser tests need Chromium: install it with `apt-get install chromium` (Debian) ' +
-      'or set CHROMIUM_PATH to a Chromium executable.',
-  );
+  throw new Error(CHROMIUM_MISSING);
 }
 
 function isExecutable(file: string): boolean {

@@ -56,6 +56,8 @@ it('pairs this browser with an unbound account, then lets it in again by the rec
   const { page, pageErrors } = await openApp(browser());
   await signIn(page, account.username, account.password);
   await expectHome(page);
+  // The sign-in screen stays in the page beneath the home screen, but without the password.
+  await fieldShows(page, 'Password', '');
 
   const device = boundDevice(account.username);
   expect(device).toMatch(/^[0-9a-f]{32}$/);

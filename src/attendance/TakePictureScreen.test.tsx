@@ -1,10 +1,11 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Camera } from 'expo-camera';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import * as expoCamera from 'expo-camera';
 import { Text } from 'react-native';
 
 import { absence, asyncFileUpload } from '../net/attendanceCalls';
+import { CAMERA_OPENING_LIMIT_MS } from '../platform/cameraController';
 import type { RootStackParamList } from '../shell/routes';
 import { whatHoldsLabelsBack, withDoubledSystemFont } from '../testing/largeText';
 import { fakeSystemBack } from '../testing/systemBack';
@@ -12,7 +13,8 @@ import { TakePictureScreen } from './TakePictureScreen';
 
 jest.mock('../net/attendanceCalls', () => ({ asyncFileUpload: jest.fn(), absence: jest.fn() }));
 
-const { __takePictureAsync: takePictureAsync } = jest.requireMock('expo-camera');
+const { Camera } = expoCamera;
+const { __takePictureAsync: takePictureAsync, __SilentCameraView: SilentCameraView } = jest.requireMock('expo-camera');
 const navigation = createNavigationContainerRef<RootStackParamList>();
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const SUFFIX = ' Absen, Tekan Cancel untuk menutup Ini';
@@ -59,7 +61,10 @@ beforeEach(() => {
     return '{"errorCode":"00","errorMessage":"Clock in recorded"}';
   });
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('TakePictureScreen', () => {
   it('shows the spinner until the camera is open, then its preview', async () => {
@@ -71,6 +76,18 @@ describe('TakePictureScreen', () => {
     await act(async () => grant({ granted: true }));
     expect(screen.queryByLabelText('Opening the camera')).toBeNull();
     expect(screen.getByLabelText('front camera')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a phone held upright', { width: 360, height: 560 }, 360],
+    ['a wide browser window', { width: 1280, height: 600 }, 450],
+  ])('frames the preview in the photo’s shape, 3:4 and as large as fits, on %s', async (_case, body, width) => {
+    await openCaptureScreen();
+    const frame = screen.getByTestId('photo-frame');
+    // The body's layout reaches its handler from the frame inside it.
+    await act(async () => fireEvent(frame, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...body } } }));
+    expect(frame).toHaveStyle({ aspectRatio: 3 / 4, width });
+    expect(within(frame).getByTestId('camera-view')).toBeOnTheScreen();
   });
 
   it('Cancel releases the camera and pushes the home screen over this one', async () => {
@@ -198,6 +215,25 @@ describe('TakePictureScreen', () => {
 
     await press('OK');
     expect(routeNames()).toEqual(['TakePictureScreen']);
+    await press('Cancel');
+    expect(routeNames()).toEqual(['TakePictureScreen', '/register']);
+  });
+
+  it('gives up a camera that never reports back: the capture says so and settles, so Cancel works', async () => {
+    jest.useFakeTimers();
+    jest.spyOn(expoCamera, 'CameraView').mockImplementation(SilentCameraView);
+    await openCaptureScreen();
+    await press('Ambil Gambar');
+    await act(() => jest.advanceTimersByTimeAsync(CAMERA_OPENING_LIMIT_MS - 1));
+    expect(progressShown()).toBe(true);
+    await press('Close progress');
+    await press('Cancel');
+    expect(routeNames()).toEqual(['TakePictureScreen']);
+
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(cameraShown()).toBe(false);
+    expect(screen.getByText('The camera could not be opened: The camera did not open within 15 s')).toBeOnTheScreen();
+    await press('OK');
     await press('Cancel');
     expect(routeNames()).toEqual(['TakePictureScreen', '/register']);
   });

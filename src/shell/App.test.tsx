@@ -1,10 +1,12 @@
+import { DarkTheme, DefaultTheme } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
+import { Appearance, StatusBar, StyleSheet, type ViewStyle } from 'react-native';
 
 import { App } from './App';
 import { quonglobals } from './quonglobals';
 import { navigationRef, type RootStackParamList } from './routes';
 
-/** Renders the app and lets the screens' start-up reads (pairing record, icon font) finish. */
+/** Renders the app and lets its first asynchronous steps (the pairing record read, the icon font) settle. */
 async function renderApp() {
   render(<App />);
   await act(async () => undefined);
@@ -13,8 +15,16 @@ async function renderApp() {
 const push = (name: Exclude<keyof RootStackParamList, 'TakePictureScreen'>) =>
   act(async () => navigationRef.dispatch({ type: 'PUSH', payload: { name } }));
 
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
-afterEach(() => jest.restoreAllMocks());
+type RenderedNode = { type: unknown; props: { style?: ViewStyle } };
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  log.mockRestore();
+  jest.restoreAllMocks();
+});
 
 describe('App', () => {
   it('starts on the sign-in frame whatever the session holds', async () => {
@@ -37,5 +47,16 @@ describe('App', () => {
     const routes = navigationRef.getRootState()!.routes;
     expect(routes.map((r) => r.name)).toEqual(['/', '/register', '/', '/register']);
     expect(new Set(routes.map((r) => r.key)).size).toBe(4);
+  });
+
+  it.each(['light', 'dark'] as const)('draws light screens under a dark status bar in %s mode', async (mode) => {
+    jest.spyOn(Appearance, 'getColorScheme').mockReturnValue(mode);
+    await renderApp();
+    const backgrounds = screen.UNSAFE_root.findAll((node: RenderedNode) => typeof node.type === 'string').map(
+      (node: RenderedNode) => StyleSheet.flatten(node.props.style)?.backgroundColor,
+    );
+    expect(backgrounds).toContain(DefaultTheme.colors.background);
+    expect(backgrounds).not.toContain(DarkTheme.colors.background);
+    expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('dark-content');
   });
 });

@@ -118,11 +118,14 @@ describe('SignInOne', () => {
     });
   });
 
-  it('goes home when the record matches the account', async () => {
+  it('goes home when the record matches the account, leaving no password in the form beneath', async () => {
     files.set(RECORD, new TextEncoder().encode('D1|alice'));
     jest.mocked(createProfile).mockResolvedValue('{"errorCode":"00","errorMessage":"ok","uuid":"D1"}');
     renderSignIn();
+    fireEvent.changeText(field('Password'), 'pw1');
     fireEvent.press(screen.getByText('SIGN IN'));
     expect(await screen.findByText('Home stub')).toBeOnTheScreen();
+    expect(createProfile).toHaveBeenCalledWith('', 'pw1');
+    expect(screen.getByLabelText('Password', { includeHiddenElements: true })).toHaveProp('value', '');
   });
 });

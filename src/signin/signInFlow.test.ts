@@ -189,7 +189,8 @@ describe('sign-in pairing decision', () => {
     jest.mocked(sendUuid).mockResolvedValue(JSON.stringify(row.binding ?? {}));
     const { ui, show, push } = fakeUi();
 
-    const outcome = signIn(ui, fields('bob'));
+    const form = fields('bob');
+    const outcome = signIn(ui, form);
     await (row.fails ? expect(outcome).rejects.toThrow() : outcome);
     await settle();
 
@@ -197,6 +198,8 @@ describe('sign-in pairing decision', () => {
     expect(push.mock.calls).toEqual(row.home ? [['/register']] : []);
     expect(readRecord()).toBe(row.after);
     expect(quonglobals).toMatchObject(row.session);
+    // Only a sign-in that reaches home forgets the typed password.
+    expect(form.password.text).toBe(row.home ? '' : 'secret');
   });
 
   it('sends the user name and device identifier of the moment of binding', async () => {
