@@ -226,7 +226,7 @@ describe('TakePictureScreen', () => {
     await press('Ambil Gambar');
     await act(() => jest.advanceTimersByTimeAsync(CAMERA_OPENING_LIMIT_MS - 1));
     expect(progressShown()).toBe(true);
-    await press('Close progress');
+    await act(async () => fireEvent.press(progressBackground()!));
     await press('Cancel');
     expect(routeNames()).toEqual(['TakePictureScreen']);
 
