@@ -1,4 +1,9 @@
 // Native modules have no implementation under jest: every mock the app's tests share lives here.
+import { Platform } from 'react-native';
+
+// As on a test device with animations turned off: Animated sets each end value at once, instead of
+// stepping frames on timers that run on after a test has finished and update screens outside act().
+Object.defineProperty(Platform, 'isDisableAnimations', { get: () => true });
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use import
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

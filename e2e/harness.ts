@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 
 import { createAccount, type NewAccount } from '../server/accounts';
 import { openDatabase } from '../server/database';
@@ -151,9 +151,9 @@ export function browserForThisFile(): () => Browser {
 export type AppSession = { context: BrowserContext; page: Page; pageErrors: Error[] };
 
 /** A fresh browser context (no stored files, camera and location allowed) showing the app. */
-export async function openApp(browser: Browser): Promise<AppSession> {
+export async function openApp(browser: Browser, options: BrowserContextOptions = {}): Promise<AppSession> {
   const { origin } = testServer();
-  const context = await browser.newContext({ baseURL: origin });
+  const context = await browser.newContext({ ...options, baseURL: origin });
   await context.grantPermissions(['camera', 'geolocation'], { origin });
   await context.setGeolocation(FIXED_POSITION);
   const page = await context.newPage();

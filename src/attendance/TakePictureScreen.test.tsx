@@ -8,6 +8,7 @@ import { absence, asyncFileUpload } from '../net/attendanceCalls';
 import { CAMERA_OPENING_LIMIT_MS } from '../platform/cameraController';
 import type { RootStackParamList } from '../shell/routes';
 import { itOnAndroid } from '../testing/platforms';
+import { whatHoldsLabelsBack, withDoubledSystemFont } from '../testing/largeText';
 import { fakeSystemBack } from '../testing/systemBack';
 import { TakePictureScreen } from './TakePictureScreen';
 
@@ -43,7 +44,9 @@ async function openCaptureScreen() {
 const routeNames = () => navigation.getRootState()!.routes.map((route) => route.name);
 const press = (label: string) => act(async () => fireEvent.press(screen.getByRole('button', { name: label })));
 const cameraShown = () => screen.queryByTestId('camera-view') !== null;
-const progressShown = () => screen.queryByLabelText('Sending the attendance') !== null;
+// The darkened background lies outside the dialog, so screen readers skip it; a tap still reaches it.
+const progressBackground = () => screen.queryByLabelText('Close progress', { includeHiddenElements: true });
+const progressShown = () => progressBackground() !== null;
 
 let events: string[];
 beforeEach(() => {
@@ -224,7 +227,7 @@ describe('TakePictureScreen', () => {
     await press('Ambil Gambar');
     await act(() => jest.advanceTimersByTimeAsync(CAMERA_OPENING_LIMIT_MS - 1));
     expect(progressShown()).toBe(true);
-    await press('Close progress');
+    await act(async () => fireEvent.press(progressBackground()!));
     await press('Cancel');
     expect(routeNames()).toEqual(['TakePictureScreen']);
 
@@ -242,7 +245,7 @@ describe('TakePictureScreen', () => {
     await openCaptureScreen();
     await press('Ambil Gambar');
     // The employee closes the spinner and taps again.
-    await press('Close progress');
+    await act(async () => fireEvent.press(progressBackground()!));
     await press('Ambil Gambar');
     await press('Cancel');
     expect(routeNames()).toEqual(['TakePictureScreen']);
@@ -262,5 +265,14 @@ describe('TakePictureScreen', () => {
 
     await act(async () => answerUpload('{"errorCode":"00","url":"U"}'));
     expect(absence).toHaveBeenCalledWith('U');
+  });
+
+  describe('with the system font at 200%', () => {
+    withDoubledSystemFont();
+
+    it('lets the title bar and the capture button labels grow', async () => {
+      await openCaptureScreen();
+      expect(whatHoldsLabelsBack(['Pengambilan Photo Absen', 'Cancel', 'Ambil Gambar'])).toEqual([]);
+    });
   });
 });

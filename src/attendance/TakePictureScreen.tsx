@@ -71,7 +71,7 @@ export function TakePictureScreen({ navigation, route }: ScreenProps<'TakePictur
           Pengambilan Photo Absen
         </Text>
         <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={cancel} style={styles.cancel}>
-          <MaterialIcons name="cancel" size={20} color="#FFFFFF" />
+          <MaterialIcons name="cancel" size={20} color="#FFFFFF" aria-hidden />
           <Text style={styles.cancelLabel}>Cancel</Text>
         </Pressable>
       </View>
@@ -91,7 +91,7 @@ export function TakePictureScreen({ navigation, route }: ScreenProps<'TakePictur
         onPress={capture}
         style={[styles.shutter, { bottom: 16 + insets.bottom }]}
       >
-        <MaterialIcons name="camera-alt" size={24} color="#FFFFFF" />
+        <MaterialIcons name="camera-alt" size={24} color="#FFFFFF" aria-hidden />
         <Text style={styles.shutterLabel}>Ambil Gambar</Text>
       </Pressable>
       {progressShown && <ProgressDialog onDismiss={closeProgress} />}
@@ -102,8 +102,11 @@ export function TakePictureScreen({ navigation, route }: ScreenProps<'TakePictur
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000' },
+  // With large text "Cancel" moves below the title rather than off the screen.
   titleBar: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignContent: 'center',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 16,
@@ -122,7 +125,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 20,
-    height: 48,
+    minHeight: 48,
     borderRadius: 24,
     backgroundColor: theme.primary,
     elevation: 6,

@@ -3,8 +3,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { asyncFileUpload } from '../net/attendanceCalls';
-import { startRecordingServer, startStalledServer, type Answer, type RecordingServer } from '../net/recordingServer';
-import { declaredBoundary, expectedUploadBody } from '../net/uploadExpectations';
+import {
+  startRecordingServer,
+  startStalledServer,
+  type Answer,
+  type RecordingServer,
+} from '../testing/recordingServer';
+import { declaredBoundary, expectedUploadBody } from '../testing/uploadExpectations';
 import { quonglobals } from '../shell/quonglobals';
 
 // The phone's transport, with expo-file-system played by the disk and its uploader by Node's fetch

@@ -4,13 +4,16 @@ import { Appearance, StatusBar, StyleSheet, type ViewStyle } from 'react-native'
 
 import { App } from './App';
 import { quonglobals } from './quonglobals';
-import { navigationRef } from './routes';
+import { navigationRef, type RootStackParamList } from './routes';
 
 /** Renders the app and lets its first asynchronous steps (the pairing record read, the icon font) settle. */
 async function renderApp() {
   render(<App />);
   await act(async () => undefined);
 }
+
+const push = (name: Exclude<keyof RootStackParamList, 'TakePictureScreen'>) =>
+  act(async () => navigationRef.dispatch({ type: 'PUSH', payload: { name } }));
 
 type RenderedNode = { type: unknown; props: { style?: ViewStyle } };
 
@@ -33,16 +36,14 @@ describe('App', () => {
 
   it('shows the sign-in frame on "/logout" too', async () => {
     await renderApp();
-    act(() => navigationRef.dispatch({ type: 'PUSH', payload: { name: '/logout' } }));
+    await push('/logout');
     expect(navigationRef.getCurrentRoute()?.name).toBe('/logout');
     expect(screen.getAllByText('SIGN IN').length).toBeGreaterThan(0);
   });
 
   it('pushes a fresh screen for every navigation by name', async () => {
     await renderApp();
-    for (const name of ['/register', '/', '/register'] as const) {
-      act(() => navigationRef.dispatch({ type: 'PUSH', payload: { name } }));
-    }
+    for (const name of ['/register', '/', '/register'] as const) await push(name);
     const routes = navigationRef.getRootState()!.routes;
     expect(routes.map((r) => r.name)).toEqual(['/', '/register', '/', '/register']);
     expect(new Set(routes.map((r) => r.key)).size).toBe(4);

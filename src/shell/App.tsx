@@ -6,10 +6,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import '../platform/secureRandom';
 import { TakePictureScreen } from '../attendance/TakePictureScreen';
 import { MyStatefulWidget } from '../portal/MyStatefulWidget';
+import { APP_TITLE } from './appTitle';
 import { MyAppHomePage } from './MyAppHomePage';
 import { navigationRef, type RootStackParamList } from './routes';
-
-export const APP_TITLE = 'TALVO ONDARI';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

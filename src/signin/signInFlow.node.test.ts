@@ -1,4 +1,4 @@
-import { startStalledServer } from '../net/recordingServer';
+import { startStalledServer } from '../testing/recordingServer';
 import { quonglobals } from '../shell/quonglobals';
 import { showalertoptions } from '../ui/useMessageDialog';
 import { FieldText } from './fieldText';

@@ -46,7 +46,8 @@ describe('message dialog', () => {
     const host = renderHost();
     const request: DialogRequest = { title: 'About', message: 'Version', onOk: jest.fn() };
     act(() => host.show(request));
-    fireEvent.press(screen.getByLabelText(label));
+    // The darkened background lies outside the dialog, so screen readers skip it; a tap still reaches it.
+    fireEvent.press(screen.getByLabelText(label, { includeHiddenElements: true }));
     expect(screen.queryByText('About')).toBeNull();
     expect(request.onOk).not.toHaveBeenCalled();
   });
