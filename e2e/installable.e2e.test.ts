@@ -148,29 +148,38 @@ it('runs a new build from the start after the one that fetched it, and drops the
     await page.goto('/');
     await controlled(page);
 
-    const indexFile = path.join(webDir, 'index.html');
-    fs.writeFileSync(
-      indexFile,
-      fs.readFileSync(indexFile, 'utf8').replace('</head>', '<meta name="build" content="next" /></head>'),
-    );
-    await writeServiceWorker(webDir);
-    const nextBuildShown = () => page.locator('meta[name="build"]').count();
+    // The next build has a bundle of another name. It is copied over the old one, which stays as a
+    // deploy leaves it.
+    const nextDir = path.join(dataDir, 'next');
+    fs.cpSync(webDir, nextDir, { recursive: true });
+    const bundleDir = path.join('_expo', 'static', 'js', 'web');
+    const [oldBundle] = fs.readdirSync(path.join(nextDir, bundleDir));
+    const newBundle = 'index-next.js';
+    fs.renameSync(path.join(nextDir, bundleDir, oldBundle), path.join(nextDir, bundleDir, newBundle));
+    const indexFile = path.join(nextDir, 'index.html');
+    fs.writeFileSync(indexFile, fs.readFileSync(indexFile, 'utf8').replace(oldBundle, newBundle));
+    await writeServiceWorker(nextDir);
+    fs.cpSync(nextDir, webDir, { recursive: true });
+    const runsNewBuild = async () => (await page.locator(`script[src$="/${newBundle}"]`).count()) === 1;
 
-    // This start still runs the build it has; it fetches the new one.
+    // This start still runs the build it has, and fetches the new one.
     await page.reload();
-    expect(await nextBuildShown()).toBe(0);
-    // The page's requests go to the worker in charge: the new one once it has installed.
-    await page.evaluate(`new Promise((resolve) => {
-      const check = () => fetch('/')
-        .then((answer) => answer.text())
-        .then((html) => (html.includes('content="next"') ? resolve(true) : setTimeout(check, 200)));
-      check();
-    })`);
+    expect(await runsNewBuild()).toBe(false);
+    // Installed and in charge once the old build's bundle has left the cache. Polled in the cache: polling
+    // with requests through the worker kept putting its update off.
+    const oldBundlePath = `/_expo/static/js/web/${oldBundle}`;
+    const deadline = Date.now() + 30_000;
+    while ((await cachedPaths(page)).includes(oldBundlePath)) {
+      if (Date.now() > deadline) throw new Error('The new build never took over');
+      await page.waitForTimeout(200);
+    }
 
     await page.reload();
-    expect(await nextBuildShown()).toBe(1);
+    expect(await runsNewBuild()).toBe(true);
     await page.getByRole('button', { name: 'SIGN IN' }).waitFor();
-    expect((await cachedPaths(page)).filter((file) => file === '/index.html')).toHaveLength(1);
+    const cached = await cachedPaths(page);
+    expect(cached.filter((file) => file.startsWith('/_expo/'))).toEqual([`/_expo/static/js/web/${newBundle}`]);
+    expect(cached.filter((file) => file === '/index.html')).toHaveLength(1);
   } finally {
     await context.close();
     await server.close();
