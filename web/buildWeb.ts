@@ -24,9 +24,7 @@ export async function buildWeb(
       'Set MOBI_URL to the origin that will host the app, for example MOBI_URL=https://portal.example.com npm run build:web',
     );
   }
-  // The app config reads the server origin from the environment.
-  process.env.MOBI_URL = validateMobiUrl(mobiUrl);
-  await expoExport(outputDir);
+  await expoExport(validateMobiUrl(mobiUrl), outputDir);
   await writeIcons(outputDir);
   const { exp } = getConfig(PROJECT_DIR, { skipSDKVersionRequirement: true });
   fs.writeFileSync(path.join(outputDir, MANIFEST_FILE), `${JSON.stringify(webManifest(exp), null, 2)}\n`);
@@ -37,11 +35,11 @@ export async function buildWeb(
 }
 
 /** `expo export` for the web; --clear because the bundler's cache would keep an earlier MOBI_URL. */
-function expoExport(outputDir: string): Promise<void> {
+function expoExport(mobiUrl: string, outputDir: string): Promise<void> {
   const expo = spawn(
     path.join(PROJECT_DIR, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', 'web', '--clear', '--output-dir', outputDir],
-    { cwd: PROJECT_DIR, env: { ...process.env, EXPO_OFFLINE: '1' }, stdio: 'inherit' },
+    { cwd: PROJECT_DIR, env: { ...process.env, MOBI_URL: mobiUrl, EXPO_OFFLINE: '1' }, stdio: 'inherit' },
   );
   return new Promise((resolve, reject) => {
     expo.once('error', reject);
