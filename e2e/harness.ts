@@ -10,7 +10,6 @@ import { createAccount, type NewAccount } from '../server/accounts';
 import { openDatabase } from '../server/database';
 
 const PROJECT_DIR = path.resolve(__dirname, '..');
-const BIN_DIR = path.join(PROJECT_DIR, 'node_modules', '.bin');
 
 /** Where the browser says the device is, for every test. */
 export const FIXED_POSITION = { latitude: -6.1753924, longitude: 106.8271528 };
@@ -46,7 +45,7 @@ function isExecutable(file: string): boolean {
   }
 }
 
-export type TestServer = { origin: string; dataDir: string; stop(): Promise<void> };
+export type TestServer = { origin: string; dataDir: string; webDir: string; stop(): Promise<void> };
 
 /**
  * Starts the server as `npm start` does, but on a free loopback port with a temporary data folder,
@@ -77,7 +76,7 @@ export async function startTestServer(): Promise<TestServer> {
   try {
     const origin = await listeningOrigin(server.stdout, exited, logFile);
     await buildWebPreview(origin, webDir, workDir);
-    return { origin, dataDir, stop };
+    return { origin, dataDir, webDir, stop };
   } catch (error) {
     await stop();
     throw error;
@@ -96,19 +95,18 @@ function listeningOrigin(output: NodeJS.ReadableStream, exited: Promise<void>, l
   });
 }
 
-/** `expo export` for the given origin; its own temporary folder keeps the bundler cache apart from other builds. */
+/**
+ * The same build as `npm run build:web`, for the given origin; its own temporary folder keeps the
+ * bundler cache apart from other builds.
+ */
 async function buildWebPreview(origin: string, outputDir: string, workDir: string): Promise<void> {
   const tmpDir = path.join(workDir, 'tmp');
   fs.mkdirSync(tmpDir);
-  const build = spawn(
-    path.join(BIN_DIR, 'expo'),
-    ['export', '--platform', 'web', '--clear', '--output-dir', outputDir],
-    {
-      cwd: PROJECT_DIR,
-      env: { ...process.env, MOBI_URL: origin, EXPO_OFFLINE: '1', CI: '1', TMPDIR: tmpDir },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
+  const build = spawn(process.execPath, ['--import', 'tsx', 'scripts/build-web.ts', '--output-dir', outputDir], {
+    cwd: PROJECT_DIR,
+    env: { ...process.env, MOBI_URL: origin, CI: '1', TMPDIR: tmpDir },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   let output = '';
   build.stdout.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
   build.stderr.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
@@ -120,16 +118,18 @@ async function buildWebPreview(origin: string, outputDir: string, workDir: strin
 export function publishTestServer(server: TestServer): void {
   process.env.TALVO_E2E_ORIGIN = server.origin;
   process.env.TALVO_E2E_DATA_DIR = server.dataDir;
+  process.env.TALVO_E2E_WEB_DIR = server.webDir;
 }
 
-/** The server that the global set-up started for this test run. */
-export function testServer(): { origin: string; dataDir: string } {
+/** The server that the global set-up started for this test run, and the web build it serves. */
+export function testServer(): { origin: string; dataDir: string; webDir: string } {
   const origin = process.env.TALVO_E2E_ORIGIN;
   const dataDir = process.env.TALVO_E2E_DATA_DIR;
-  if (!origin || !dataDir) {
+  const webDir = process.env.TALVO_E2E_WEB_DIR;
+  if (!origin || !dataDir || !webDir) {
     throw new Error('No test server: run browser tests through jest, whose browser project starts one.');
   }
-  return { origin, dataDir };
+  return { origin, dataDir, webDir };
 }
 
 export function launchBrowser(): Promise<Browser> {
