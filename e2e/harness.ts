@@ -159,7 +159,11 @@ export async function openApp(browser: Browser, options: BrowserContextOptions =
   const page = await context.newPage();
   const pageErrors: Error[] = [];
   page.on('pageerror', (error) => pageErrors.push(error));
+  // The start's first debug line is the pairing record's read, which then sets the user-name field:
+  // a test that types before it would see its text replaced.
+  const recordRead = page.waitForEvent('console');
   await page.goto('/');
+  await recordRead;
   return { context, page, pageErrors };
 }
 

@@ -37,14 +37,21 @@ const boundDevice = (username: string) => {
 // Page-side checks are passed as source text: the test transform would rewrite a function's body.
 
 /** Waits until the browser's private files hold the pairing record given. */
-const recordStored = (page: Page, record: string) =>
-  page.waitForFunction(
-    `navigator.storage.getDirectory()
+async function recordStored(page: Page, record: string): Promise<void> {
+  // Polled here: waitForFunction takes a promise for a truthy answer and returns at once.
+  const storedRecord = () =>
+    page.evaluate(`navigator.storage.getDirectory()
       .then((root) => root.getFileHandle('uuid.txt'))
       .then((handle) => handle.getFile())
-      .then((file) => file.text())
-      .then((text) => text === ${JSON.stringify(record)}, () => false)`,
-  );
+      .then((file) => file.text(), () => null)`);
+  const deadline = Date.now() + 10_000;
+  let stored = await storedRecord();
+  while (stored !== record && Date.now() < deadline) {
+    await page.waitForTimeout(100);
+    stored = await storedRecord();
+  }
+  expect(stored).toBe(record);
+}
 
 const fieldShows = (page: Page, label: string, text: string) =>
   page.waitForFunction(
