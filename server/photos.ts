@@ -22,7 +22,8 @@ const KINDS = [
 ];
 const OTHER = { extension: 'bin', mediaType: 'application/octet-stream' };
 
-type StoredPhoto = { name: string; size: number; mediaType: string };
+/** A stored photo and the employee it was uploaded for. */
+type StoredPhoto = { name: string; empNo: string; size: number; mediaType: string };
 
 export function photosDir(dataDir: string): string {
   return path.join(dataDir, 'files');
@@ -41,7 +42,9 @@ export async function storePhoto(
   fs.mkdirSync(dir, { recursive: true });
   const incoming = path.join(dir, `.incoming-${randomUUID()}`);
   try {
-    await pipeline(upload.source, fs.createWriteStream(incoming, { flags: 'wx' }));
+    // Opened before the stream starts: a stream that opens it itself may create the file after a failed
+    // upload has already cleaned up.
+    await pipeline(upload.source, fs.createWriteStream(incoming, { fd: fs.openSync(incoming, 'wx') }));
     const size = fs.statSync(incoming).size;
     if (size > upload.maxBytes) {
       throw new Refusal(refusal(CODE.uploadRefused, `The file is larger than ${upload.maxBytes} bytes`), 413);
@@ -62,7 +65,7 @@ export async function storePhoto(
       fs.rmSync(path.join(dir, name), { force: true });
       throw error;
     }
-    return { name, size, mediaType: kind.mediaType };
+    return { name, empNo: upload.empNo, size, mediaType: kind.mediaType };
   } finally {
     fs.rmSync(incoming, { force: true });
   }
@@ -90,8 +93,9 @@ export function photoAddress(origin: string, name: string): string {
 /** The stored photo of that generated name, or undefined for any other name. */
 export function storedPhoto(db: Db, name: string): StoredPhoto | undefined {
   if (!STORED_NAME.test(name)) return undefined;
-  return db.prepare('SELECT name, size, media_type AS mediaType FROM photos WHERE name = ?').get(name) as
-    StoredPhoto | undefined;
+  return db
+    .prepare('SELECT name, emp_no AS empNo, size, media_type AS mediaType FROM photos WHERE name = ?')
+    .get(name) as StoredPhoto | undefined;
 }
 
 /** The stored photo that an address of this server names, or undefined for any other address. */

@@ -19,6 +19,7 @@ export function temporaryDataDir(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'talvo-server-'));
 }
 
+/** Starts a server; a data folder it made itself is removed when the server closes. */
 export async function startServer(options: { dataDir?: string; maxUploadBytes?: number } = {}): Promise<RunningServer> {
   const dataDir = options.dataDir ?? temporaryDataDir();
   const logLines: string[] = [];
@@ -31,7 +32,11 @@ export async function startServer(options: { dataDir?: string; maxUploadBytes?: 
     (line) => logLines.push(line),
   );
   const origin = await app.listen({ host: '127.0.0.1', port: 0 });
-  return { origin, dataDir, logLines, app, close: () => app.close() };
+  const close = async () => {
+    await app.close();
+    if (!options.dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
+  };
+  return { origin, dataDir, logLines, app, close };
 }
 
 export async function postJson(origin: string, pathName: string, body: unknown) {
