@@ -153,7 +153,9 @@ it('runs a new build from the start after the one that fetched it, and drops the
     const nextDir = path.join(dataDir, 'next');
     fs.cpSync(webDir, nextDir, { recursive: true });
     const bundleDir = path.join('_expo', 'static', 'js', 'web');
-    const [oldBundle] = fs.readdirSync(path.join(nextDir, bundleDir));
+    // The start bundle is the index; the files loaded after start keep their names.
+    const scripts = fs.readdirSync(path.join(nextDir, bundleDir));
+    const oldBundle = scripts.find((name) => name.startsWith('index-'))!;
     const newBundle = 'index-next.js';
     fs.renameSync(path.join(nextDir, bundleDir, oldBundle), path.join(nextDir, bundleDir, newBundle));
     const indexFile = path.join(nextDir, 'index.html');
@@ -178,7 +180,8 @@ it('runs a new build from the start after the one that fetched it, and drops the
     expect(await runsNewBuild()).toBe(true);
     await page.getByRole('button', { name: 'SIGN IN' }).waitFor();
     const cached = await cachedPaths(page);
-    expect(cached.filter((file) => file.startsWith('/_expo/'))).toEqual([`/_expo/static/js/web/${newBundle}`]);
+    const newScripts = scripts.map((name) => `/_expo/static/js/web/${name === oldBundle ? newBundle : name}`);
+    expect(cached.filter((file) => file.startsWith('/_expo/')).sort()).toEqual(newScripts.sort());
     expect(cached.filter((file) => file === '/index.html')).toHaveLength(1);
   } finally {
     await context.close();
