@@ -16,6 +16,9 @@ const EXPO_BIN = path.join(PROJECT_DIR, 'node_modules', '.bin', 'expo');
 
 export type ExportPlatform = 'web' | 'android';
 
+// A build needs a server origin; any will do for builds that are measured, never shipped.
+const MEASURED_MOBI_URL = 'https://portal.example.com';
+
 /**
  * `expo export` of one project for one platform into outputDir. The bundler cache lives in a temporary
  * folder of this build's own, so every build starts cold and never sees another build's modules.
@@ -24,7 +27,7 @@ export async function expoExport(projectDir: string, platform: ExportPlatform, o
   const tmpDir = fs.mkdtempSync(path.join(path.dirname(outputDir), `tmp-${platform}-`));
   const build = spawn(EXPO_BIN, ['export', '--platform', platform, '--output-dir', outputDir], {
     cwd: projectDir,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: tmpDir },
+    env: { ...process.env, MOBI_URL: MEASURED_MOBI_URL, EXPO_OFFLINE: '1', CI: '1', TMPDIR: tmpDir },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
