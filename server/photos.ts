@@ -40,8 +40,9 @@ export async function storePhoto(
   const dir = photosDir(dataDir);
   fs.mkdirSync(dir, { recursive: true });
   const incoming = path.join(dir, `.incoming-${randomUUID()}`);
+  const sink = fs.createWriteStream(incoming, { flags: 'wx' });
   try {
-    await pipeline(upload.source, fs.createWriteStream(incoming, { flags: 'wx' }));
+    await pipeline(upload.source, sink);
     const size = fs.statSync(incoming).size;
     if (size > upload.maxBytes) {
       throw new Refusal(refusal(CODE.uploadRefused, `The file is larger than ${upload.maxBytes} bytes`), 413);
@@ -64,8 +65,15 @@ export async function storePhoto(
     }
     return { name, size, mediaType: kind.mediaType };
   } finally {
+    // A failed pipeline settles before the sink has closed, and the sink may still be creating the
+    // file: removed any earlier, the file would appear afterwards and stay.
+    await closed(sink);
     fs.rmSync(incoming, { force: true });
   }
+}
+
+function closed(stream: fs.WriteStream): Promise<void> {
+  return stream.closed ? Promise.resolve() : new Promise((resolve) => stream.once('close', () => resolve()));
 }
 
 function readHead(file: string): Buffer {
