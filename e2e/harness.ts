@@ -95,7 +95,7 @@ function listeningOrigin(output: NodeJS.ReadableStream, exited: Promise<void>, l
 }
 
 /** `expo export` for the given origin; its own temporary folder keeps the bundler cache apart from other builds. */
-async function buildWebPreview(origin: string, outputDir: string, workDir: string): Promise<void> {
+export async function buildWebPreview(origin: string, outputDir: string, workDir: string): Promise<void> {
   const tmpDir = path.join(workDir, 'tmp');
   fs.mkdirSync(tmpDir);
   const build = spawn(
@@ -149,8 +149,7 @@ export function browserForThisFile(): () => Browser {
 export type AppSession = { context: BrowserContext; page: Page; pageErrors: Error[] };
 
 /** A fresh browser context (no stored files, camera and location allowed) showing the app. */
-export async function openApp(browser: Browser): Promise<AppSession> {
-  const { origin } = testServer();
+export async function openApp(browser: Browser, origin = testServer().origin): Promise<AppSession> {
   const context = await browser.newContext({ baseURL: origin });
   await context.grantPermissions(['camera', 'geolocation'], { origin });
   await context.setGeolocation(FIXED_POSITION);
@@ -167,7 +166,10 @@ let accountsAdded = 0;
  * Adds an account of its own for one test (no device bound unless given), so tests never share
  * accounts; answers it with its password.
  */
-export async function addAccount(overrides: Partial<NewAccount> = {}): Promise<NewAccount> {
+export async function addAccount(
+  overrides: Partial<NewAccount> = {},
+  dataDir = testServer().dataDir,
+): Promise<NewAccount> {
   accountsAdded += 1;
   const tag = `${process.pid}-${accountsAdded}`;
   const account: NewAccount = {
@@ -180,7 +182,7 @@ export async function addAccount(overrides: Partial<NewAccount> = {}): Promise<N
     deviceUuid: null,
     ...overrides,
   };
-  const db = openDatabase(testServer().dataDir);
+  const db = openDatabase(dataDir);
   try {
     await createAccount(db, account);
   } finally {

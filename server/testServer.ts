@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { buildServer } from './app';
+import type { FaultSwitch } from './faults';
 import { DEFAULT_MAX_UPLOAD_BYTES } from './settings';
 
 export type RunningServer = {
@@ -19,7 +20,9 @@ export function temporaryDataDir(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'talvo-server-'));
 }
 
-export async function startServer(options: { dataDir?: string; maxUploadBytes?: number } = {}): Promise<RunningServer> {
+export async function startServer(
+  options: { dataDir?: string; maxUploadBytes?: number; faults?: FaultSwitch } = {},
+): Promise<RunningServer> {
   const dataDir = options.dataDir ?? temporaryDataDir();
   const logLines: string[] = [];
   const app = await buildServer(
@@ -29,6 +32,7 @@ export async function startServer(options: { dataDir?: string; maxUploadBytes?: 
       maxUploadBytes: options.maxUploadBytes ?? DEFAULT_MAX_UPLOAD_BYTES,
     },
     (line) => logLines.push(line),
+    { faults: options.faults },
   );
   const origin = await app.listen({ host: '127.0.0.1', port: 0 });
   return { origin, dataDir, logLines, app, close: () => app.close() };
