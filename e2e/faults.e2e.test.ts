@@ -6,7 +6,7 @@ import type { Fault } from '../server/faults';
 import { photosDir } from '../server/photos';
 import { openAttendancePage, openCaptureScreen, RECORDED_SUFFIX } from './attendanceSteps';
 import { startFaultyServer, type FaultyServer } from './faultyServer';
-import { addAccount, browserForThisFile, openApp } from './harness';
+import { addAccount, type AppSession, browserForThisFile, openApp } from './harness';
 
 const UPLOAD = '/QuonFile/ManageFileServlet';
 const INOUT = '/Brel-Api/mobile/attendance/inout';
@@ -33,10 +33,16 @@ function stored(empNo: string) {
   }
 }
 
+let session: AppSession | undefined;
+afterEach(async () => {
+  await session?.context.close();
+  session = undefined;
+});
+
 /** A new employee signed in on a new browser, on the capture screen for a clock-in. */
 async function onCaptureScreen() {
   const account = await addAccount({}, server.dataDir);
-  const session = await openApp(browser(), server.origin);
+  session = await openApp(browser(), server.origin);
   await openAttendancePage(session.page, account.username, account.password);
   await openCaptureScreen(session.page, 'Clock in');
   return { ...session, account };
