@@ -156,7 +156,11 @@ export async function openApp(browser: Browser, origin = testServer().origin): P
   const page = await context.newPage();
   const pageErrors: Error[] = [];
   page.on('pageerror', (error) => pageErrors.push(error));
+  // The sign-in screen's first read of the pairing record empties the user-name field when it lands,
+  // whatever was typed by then: a test types only after it. In a fresh context the read fails, and says so.
+  const recordRead = page.waitForEvent('console', (message) => message.text().startsWith('NotFoundError'));
   await page.goto('/');
+  await recordRead;
   return { context, page, pageErrors };
 }
 
