@@ -102,6 +102,17 @@ it.each<[string, string, Fault, RegExp]>([
   expect(pageErrors).toEqual([]);
 });
 
+it('the record’s answer lost once it is stored: the browser’s own re-send is answered, one record', async () => {
+  const { page, account, pageErrors } = await onCaptureScreen();
+  server.fail(INOUT, { kind: 'lose-answer' }, 1);
+  const before = server.requests.length;
+  await page.getByRole('button', { name: 'Ambil Gambar' }).click();
+  await confirmDialog(page, `Clock in recorded${RECORDED_SUFFIX}`);
+  expect(server.requests.slice(before).filter((path) => path === INOUT)).toHaveLength(2);
+  expect(stored(account.empNo)).toMatchObject({ records: 1, photos: 1 });
+  expect(pageErrors).toEqual([]);
+});
+
 it('a slow upload: the progress dialog dismissed, a second tap and Cancel do nothing, one record', async () => {
   const { page, account, pageErrors } = await onCaptureScreen();
   server.fail(UPLOAD, { kind: 'delay', ms: 4000 });

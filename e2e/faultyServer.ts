@@ -14,10 +14,10 @@ export type FaultyServer = {
   origin: string;
   dataDir: string;
   /**
-   * Every request to this path (no query) suffers the fault until `heal`. Not just the next one: a
-   * browser sends a POST again by itself when a kept-alive connection closes before the answer.
+   * The next `times` requests to this path (no query) suffer the fault, all of them until `heal` by
+   * default: a browser sends a POST again by itself when a kept-alive connection closes before the answer.
    */
-  fail(path: string, fault: Fault): void;
+  fail(path: string, fault: Fault, times?: number): void;
   heal(): void;
   /** Every request's path so far, in order of arrival. */
   requests: string[];
@@ -34,7 +34,7 @@ export async function startFaultyServer(): Promise<FaultyServer> {
   const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'talvo-faults-'));
   const dataDir = path.join(workDir, 'data');
   const webDir = path.join(workDir, 'web');
-  const faults = new Map<string, Fault>();
+  const faults = new Map<string, { fault: Fault; left: number }>();
   const requests: string[] = [];
   const log: string[] = [];
 
@@ -45,7 +45,10 @@ export async function startFaultyServer(): Promise<FaultyServer> {
       {
         faults: ({ path: requestPath }) => {
           requests.push(requestPath);
-          return faults.get(requestPath);
+          const planned = faults.get(requestPath);
+          if (!planned || planned.left === 0) return undefined;
+          planned.left -= 1;
+          return planned.fault;
         },
       },
     );
@@ -70,7 +73,7 @@ export async function startFaultyServer(): Promise<FaultyServer> {
     origin,
     dataDir,
     requests,
-    fail: (requestPath, fault) => void faults.set(requestPath, fault),
+    fail: (requestPath, fault, times = Infinity) => void faults.set(requestPath, { fault, left: times }),
     heal: () => faults.clear(),
     stop,
     start: async () => {

@@ -66,19 +66,21 @@ it('records a clock-in, shows it open to the attendance page, and closes it with
     errorMessage: 'Clock out recorded',
   });
   expect(await openState()).toMatchObject({ objId: '', objVersion: '' });
-  // The same clock-out again names a clock-in that is no longer open.
-  expect((await postJson(server.origin, INOUT, clockOut)).json.errorCode).toBe('05');
 });
 
-it('refuses a clock-out whose objVersion is stale, and leaves the clock-in open', async () => {
-  await postJson(server.origin, INOUT, record('in', await uploadPhoto()));
-  const open = await openState();
-  const stale = record('out', await uploadPhoto(), { objId: open.objId, objVersion: '2' });
-  expect((await postJson(server.origin, INOUT, stale)).json).toEqual({
-    errorCode: '05',
-    errorMessage: 'No open clock-in of this employee matches objId and objVersion',
-  });
-  expect(await openState()).toMatchObject({ objId: open.objId, objVersion: '1' });
+// A client sends a request again by itself when the connection closes before the answer (a browser does,
+// on a kept-alive connection): the record may well be stored already.
+it.each(['in', 'out'] as const)('answers a clock-%s sent again like the first, and stores it once', async (inOut) => {
+  let sent = record('in', await uploadPhoto());
+  if (inOut === 'out') {
+    await postJson(server.origin, INOUT, sent);
+    sent = record('out', await uploadPhoto(), await openState());
+  }
+  const first = await postJson(server.origin, INOUT, sent);
+  expect(first.json.errorCode).toBe('00');
+  expect(await postJson(server.origin, INOUT, sent)).toEqual(first);
+  const page = await (await fetch(`${server.origin}/records`)).text();
+  expect(page.match(/<img /g)).toHaveLength(inOut === 'in' ? 1 : 2);
 });
 
 describe('refusals that store nothing', () => {

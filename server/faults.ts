@@ -10,7 +10,9 @@ export type Fault =
   /** An HTML error page in place of the answer, as a proxy in front of the server sends. */
   | { kind: 'html-error'; status: number }
   /** The request is handled as usual after the wait, unless the client has gone by then. */
-  | { kind: 'delay'; ms: number };
+  | { kind: 'delay'; ms: number }
+  /** The request is handled as usual, then the connection is closed in place of the answer. */
+  | { kind: 'lose-answer' };
 
 /** Asked once for every request: the fault it is to suffer, if any. */
 export type FaultSwitch = (request: { method: string; path: string }) => Fault | undefined;
@@ -19,6 +21,11 @@ const ERROR_PAGE =
   '<!DOCTYPE html><html><head><title>Bad Gateway</title></head><body><h1>Bad Gateway</h1></body></html>';
 
 export function injectFaults(app: FastifyInstance, faultFor: FaultSwitch): void {
+  const answersToLose = new WeakSet<object>();
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (answersToLose.has(request)) request.raw.socket.destroy();
+    return payload;
+  });
   app.addHook('onRequest', async (request, reply) => {
     const fault = faultFor({ method: request.method, path: request.url.split('?')[0] });
     if (fault === undefined) return;
@@ -38,6 +45,9 @@ export function injectFaults(app: FastifyInstance, faultFor: FaultSwitch): void 
           request.raw.socket.off('close', abort);
         }
       }
+      case 'lose-answer':
+        answersToLose.add(request);
+        return;
       case 'html-error':
         return reply.code(fault.status).type('text/html; charset=utf-8').send(ERROR_PAGE);
       case 'drop': {
