@@ -83,6 +83,17 @@ it.each(['in', 'out'] as const)('answers a clock-%s sent again like the first, a
   expect(page.match(/<img /g)).toHaveLength(inOut === 'in' ? 1 : 2);
 });
 
+it('refuses a clock-out whose objVersion is stale, and leaves the clock-in open', async () => {
+  await postJson(server.origin, INOUT, record('in', await uploadPhoto()));
+  const open = await openState();
+  const stale = record('out', await uploadPhoto(), { objId: open.objId, objVersion: '2' });
+  expect((await postJson(server.origin, INOUT, stale)).json).toEqual({
+    errorCode: '05',
+    errorMessage: 'No open clock-in of this employee matches objId and objVersion',
+  });
+  expect(await openState()).toMatchObject({ objId: open.objId, objVersion: '1' });
+});
+
 describe('refusals that store nothing', () => {
   const cases: [string, (photo: string) => object, string][] = [
     ['an unknown employee', (p) => ({ ...record('in', p), empNo: 'E9999' }), '05'],
