@@ -1,7 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- see deploymentConfig.js
-const { DEFAULT_MOBI_URL, validateMobiUrl } = require('./src/shell/deploymentConfig.js');
+const { mobiUrlForBuild } = require('./src/shell/deploymentConfig.js');
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -57,6 +57,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     output: 'single',
   },
   extra: {
-    mobiUrl: validateMobiUrl(process.env.MOBI_URL ?? DEFAULT_MOBI_URL),
+    mobiUrl: mobiUrlForBuild(process),
   },
 });

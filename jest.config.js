@@ -5,17 +5,19 @@ module.exports = {
   // Screen tests render whole navigators; a cold transform cache on a busy machine needs more than 5 s.
   testTimeout: 30000,
   projects: [
-    {
-      displayName: 'app',
-      preset: 'jest-expo',
+    // Screens and adapters run once per phone platform, so each Platform.OS branch runs where it belongs.
+    // The browser adapters' tests (*.web.test) have no phone platform: they run once, in the first.
+    ...['ios', 'android'].map((platform, index) => ({
+      displayName: platform,
+      preset: `jest-expo/${platform}`,
       setupFiles: ['<rootDir>/jest.setup.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
-    },
+      testPathIgnorePatterns: ['\\.node\\.test\\.ts$', ...(index === 0 ? [] : ['\\.web\\.test\\.tsx?$'])],
+    })),
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/server/**/*.test.ts'],
+      testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/server/**/*.test.ts', '<rootDir>/web/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       // @fastify/static requires content-disposition, which ships as an ES module only.
       transformIgnorePatterns: ['/node_modules/(?!content-disposition/)'],
@@ -25,7 +27,6 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/**/*.e2e.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
-      // Fault tests run the server in the test's own process, @fastify/static and all.
       transformIgnorePatterns: ['/node_modules/(?!content-disposition/)'],
       globalSetup: '<rootDir>/e2e/globalSetup.ts',
       globalTeardown: '<rootDir>/e2e/globalTeardown.ts',

@@ -1,4 +1,9 @@
 // Native modules have no implementation under jest: every mock the app's tests share lives here.
+import { Platform } from 'react-native';
+
+// As on a test device with animations turned off: Animated sets each end value at once, instead of
+// stepping frames on timers that run on after a test has finished and update screens outside act().
+Object.defineProperty(Platform, 'isDisableAnimations', { get: () => true });
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use import
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
@@ -59,6 +64,7 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
 
 jest.mock('expo-location', () => ({
   __esModule: true,
+  Accuracy: { Lowest: 1, Low: 2, Balanced: 3, High: 4, Highest: 5, BestForNavigation: 6 },
   requestForegroundPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
   getCurrentPositionAsync: jest.fn(async () => ({ coords: { latitude: -6.1753924, longitude: 106.8271528 } })),
 }));
@@ -80,9 +86,15 @@ jest.mock('expo-camera', () => {
     useEffect(() => onCameraReady?.(), []); // eslint-disable-line react-hooks/exhaustive-deps -- once per mount
     return createElement(View, { testID: 'camera-view', accessibilityLabel: `${facing} camera` });
   }
+  // For jest.spyOn(..., 'CameraView'): a camera held by another app (Android) or missing (iOS), which
+  // reports neither ready nor a mount error.
+  function SilentCameraView({ facing }: { facing?: string }) {
+    return createElement(View, { testID: 'camera-view', accessibilityLabel: `${facing} camera` });
+  }
   return {
     __esModule: true,
     CameraView,
+    __SilentCameraView: SilentCameraView,
     Camera: { requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })) },
     __takePictureAsync: takePictureAsync,
   };

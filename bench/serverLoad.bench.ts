@@ -3,7 +3,6 @@
 // unbound accounts from two devices at once. Correctness is `server/load.test.ts`'s; this prints times.
 // Goal: the concurrent clock-ins take no longer than the same number sent one after another.
 
-import fs from 'node:fs';
 import { loadavg } from 'node:os';
 import { performance } from 'node:perf_hooks';
 
@@ -83,7 +82,6 @@ async function main(): Promise<void> {
     );
   } finally {
     await server.close();
-    fs.rmSync(server.dataDir, { recursive: true, force: true });
   }
 }
 

@@ -13,7 +13,7 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
 import { uploadFile } from '../src/net/fileUpload';
-import { sendMultipart } from '../src/platform/uploadTransport.node';
+import { uploadTransport } from '../src/platform/uploadTransport.node';
 
 const MiB = 1024 * 1024;
 const FILE_BYTES = 50 * MiB;
@@ -79,7 +79,7 @@ async function main(): Promise<void> {
     const app = async () => {
       console.log = () => undefined;
       try {
-        await uploadFile(sink.url, path, sendMultipart);
+        await uploadFile(sink.url, path, uploadTransport);
       } finally {
         console.log = log;
       }

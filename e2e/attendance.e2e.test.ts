@@ -96,9 +96,10 @@ it('clocks in and out with the browser camera: photo, location, time and the clo
   await records.goto('/records');
   for (const { id } of [clockIn, clockOut]) {
     const image = records.getByAltText(`photo #${id}`);
-    await expect(image.evaluate((img: HTMLImageElement) => img.decode().then(() => img.naturalWidth))).resolves.toBe(
-      640,
-    );
+    // Portrait, as the capture screen's frame showed it.
+    await expect(
+      image.evaluate((img: HTMLImageElement) => img.decode().then(() => [img.naturalWidth, img.naturalHeight])),
+    ).resolves.toEqual([480, 640]);
   }
   expect(pageErrors).toEqual([]);
 });

@@ -10,9 +10,7 @@ export const RECORDED_SUFFIX = ' Absen, Tekan Cancel untuk menutup Ini';
 export async function openAttendancePage(page: Page, username: string, password: string): Promise<void> {
   await signIn(page, username, password);
   await portalFrame(page).waitFor({ state: 'visible' });
-  // The fix arrives after the first tap; the page shows it from the second on.
-  await page.getByRole('tab', { name: 'Absen' }).click();
-  await portalPage(page).getByRole('heading', { name: 'Attendance' }).waitFor();
+  // The first attendance page waits for the fix its tap requested.
   await page.getByRole('tab', { name: 'Absen' }).click();
   await portalPage(page)
     .getByText(`Latitude ${FIXED_POSITION.latitude}, longitude ${FIXED_POSITION.longitude}`)

@@ -42,7 +42,7 @@ afterEach(async () => {
 /** A new employee signed in on a new browser, on the capture screen for a clock-in. */
 async function onCaptureScreen() {
   const account = await addAccount({}, server.dataDir);
-  session = await openApp(browser(), server.origin);
+  session = await openApp(browser(), { baseURL: server.origin });
   await openAttendancePage(session.page, account.username, account.password);
   await openCaptureScreen(session.page, 'Clock in');
   return { ...session, account };

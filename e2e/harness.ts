@@ -4,19 +4,23 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 
 import { createAccount, type NewAccount } from '../server/accounts';
 import { openDatabase } from '../server/database';
 
 const PROJECT_DIR = path.resolve(__dirname, '..');
-const BIN_DIR = path.join(PROJECT_DIR, 'node_modules', '.bin');
 
 /** Where the browser says the device is, for every test. */
 export const FIXED_POSITION = { latitude: -6.1753924, longitude: 106.8271528 };
 
 // Two fake cameras, so that the app's second camera exists, and no permission prompts.
 const CHROMIUM_ARGS = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream=device-count=2'];
+
+/** What to do without a browser; scripts/ensure-chromium.sh, run by `npm test`, says the same. */
+export const CHROMIUM_MISSING =
+  'The browser tests need Chromium: install it with `apt-get install chromium` (Debian) ' +
+  'or set CHROMIUM_PATH to a Chromium executable.';
 
 /** The Chromium executable from CHROMIUM_PATH or PATH; never downloads one. */
 export function chromiumPath(): string {
@@ -29,10 +33,7 @@ export function chromiumPath(): string {
     const candidate = path.join(dir, 'chromium');
     if (dir && isExecutable(candidate)) return candidate;
   }
-  throw new Error(
-    'The browser tests need Chromium: install it with `apt-get install chromium` (Debian) ' +
-      'or set CHROMIUM_PATH to a Chromium executable.',
-  );
+  throw new Error(CHROMIUM_MISSING);
 }
 
 function isExecutable(file: string): boolean {
@@ -44,7 +45,7 @@ function isExecutable(file: string): boolean {
   }
 }
 
-export type TestServer = { origin: string; dataDir: string; stop(): Promise<void> };
+export type TestServer = { origin: string; dataDir: string; webDir: string; stop(): Promise<void> };
 
 /**
  * Starts the server as `npm start` does, but on a free loopback port with a temporary data folder,
@@ -75,7 +76,7 @@ export async function startTestServer(): Promise<TestServer> {
   try {
     const origin = await listeningOrigin(server.stdout, exited, logFile);
     await buildWebPreview(origin, webDir, workDir);
-    return { origin, dataDir, stop };
+    return { origin, dataDir, webDir, stop };
   } catch (error) {
     await stop();
     throw error;
@@ -94,19 +95,18 @@ function listeningOrigin(output: NodeJS.ReadableStream, exited: Promise<void>, l
   });
 }
 
-/** `expo export` for the given origin; its own temporary folder keeps the bundler cache apart from other builds. */
+/**
+ * The same build as `npm run build:web`, for the given origin; its own temporary folder keeps the
+ * bundler cache apart from other builds.
+ */
 export async function buildWebPreview(origin: string, outputDir: string, workDir: string): Promise<void> {
   const tmpDir = path.join(workDir, 'tmp');
   fs.mkdirSync(tmpDir);
-  const build = spawn(
-    path.join(BIN_DIR, 'expo'),
-    ['export', '--platform', 'web', '--clear', '--output-dir', outputDir],
-    {
-      cwd: PROJECT_DIR,
-      env: { ...process.env, MOBI_URL: origin, EXPO_OFFLINE: '1', CI: '1', TMPDIR: tmpDir },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
+  const build = spawn(process.execPath, ['--import', 'tsx', 'scripts/build-web.ts', '--output-dir', outputDir], {
+    cwd: PROJECT_DIR,
+    env: { ...process.env, MOBI_URL: origin, CI: '1', TMPDIR: tmpDir },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   let output = '';
   build.stdout.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
   build.stderr.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
@@ -118,16 +118,18 @@ export async function buildWebPreview(origin: string, outputDir: string, workDir
 export function publishTestServer(server: TestServer): void {
   process.env.TALVO_E2E_ORIGIN = server.origin;
   process.env.TALVO_E2E_DATA_DIR = server.dataDir;
+  process.env.TALVO_E2E_WEB_DIR = server.webDir;
 }
 
-/** The server that the global set-up started for this test run. */
-export function testServer(): { origin: string; dataDir: string } {
+/** The server that the global set-up started for this test run, and the web build it serves. */
+export function testServer(): { origin: string; dataDir: string; webDir: string } {
   const origin = process.env.TALVO_E2E_ORIGIN;
   const dataDir = process.env.TALVO_E2E_DATA_DIR;
-  if (!origin || !dataDir) {
+  const webDir = process.env.TALVO_E2E_WEB_DIR;
+  if (!origin || !dataDir || !webDir) {
     throw new Error('No test server: run browser tests through jest, whose browser project starts one.');
   }
-  return { origin, dataDir };
+  return { origin, dataDir, webDir };
 }
 
 export function launchBrowser(): Promise<Browser> {
@@ -149,16 +151,18 @@ export function browserForThisFile(): () => Browser {
 export type AppSession = { context: BrowserContext; page: Page; pageErrors: Error[] };
 
 /** A fresh browser context (no stored files, camera and location allowed) showing the app. */
-export async function openApp(browser: Browser, origin = testServer().origin): Promise<AppSession> {
-  const context = await browser.newContext({ baseURL: origin });
+export async function openApp(browser: Browser, options: BrowserContextOptions = {}): Promise<AppSession> {
+  // The run's test server unless the options name another.
+  const origin = options.baseURL ?? testServer().origin;
+  const context = await browser.newContext({ ...options, baseURL: origin });
   await context.grantPermissions(['camera', 'geolocation'], { origin });
   await context.setGeolocation(FIXED_POSITION);
   const page = await context.newPage();
   const pageErrors: Error[] = [];
   page.on('pageerror', (error) => pageErrors.push(error));
-  // The sign-in screen's first read of the pairing record empties the user-name field when it lands,
-  // whatever was typed by then: a test types only after it. In a fresh context the read fails, and says so.
-  const recordRead = page.waitForEvent('console', (message) => message.text().startsWith('NotFoundError'));
+  // The start's first debug line is the pairing record's read, which then sets the user-name field:
+  // a test that types before it would see its text replaced.
+  const recordRead = page.waitForEvent('console');
   await page.goto('/');
   await recordRead;
   return { context, page, pageErrors };

@@ -13,15 +13,12 @@ it('shows the portal in the home screen: tabs, coordinates, About and sign-out',
     .waitFor();
   await portalFrame(page).waitFor({ state: 'visible' });
 
-  // The first attendance address is built before any fix has arrived; the second carries it.
+  // No fix is stored yet: the first attendance page waits for the one its tap requested.
   await page.getByRole('tab', { name: 'Absen' }).click();
-  const location = portalPage(page).locator('#location');
   await portalPage(page).getByRole('heading', { name: 'Attendance' }).waitFor();
-  expect(await location.textContent()).toBe('No location received yet');
-  await page.getByRole('tab', { name: 'Absen' }).click();
-  await portalPage(page)
-    .getByText(`Latitude ${FIXED_POSITION.latitude}, longitude ${FIXED_POSITION.longitude}`)
-    .waitFor();
+  expect(await portalPage(page).locator('#location').textContent()).toBe(
+    `Latitude ${FIXED_POSITION.latitude}, longitude ${FIXED_POSITION.longitude}`,
+  );
 
   await page.getByRole('tab', { name: 'Pengaturan' }).click();
   await portalPage(page).getByRole('heading', { name: 'Settings' }).waitFor();

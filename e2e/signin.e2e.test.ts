@@ -37,14 +37,21 @@ const boundDevice = (username: string) => {
 // Page-side checks are passed as source text: the test transform would rewrite a function's body.
 
 /** Waits until the browser's private files hold the pairing record given. */
-const recordStored = (page: Page, record: string) =>
-  page.waitForFunction(
-    `navigator.storage.getDirectory()
+async function recordStored(page: Page, record: string): Promise<void> {
+  // Polled here: waitForFunction takes a promise for a truthy answer and returns at once.
+  const storedRecord = () =>
+    page.evaluate(`navigator.storage.getDirectory()
       .then((root) => root.getFileHandle('uuid.txt'))
       .then((handle) => handle.getFile())
-      .then((file) => file.text())
-      .then((text) => text === ${JSON.stringify(record)}, () => false)`,
-  );
+      .then((file) => file.text(), () => null)`);
+  const deadline = Date.now() + 10_000;
+  let stored = await storedRecord();
+  while (stored !== record && Date.now() < deadline) {
+    await page.waitForTimeout(100);
+    stored = await storedRecord();
+  }
+  expect(stored).toBe(record);
+}
 
 const fieldShows = (page: Page, label: string, text: string) =>
   page.waitForFunction(
@@ -56,6 +63,8 @@ it('pairs this browser with an unbound account, then lets it in again by the rec
   const { page, pageErrors } = await openApp(browser());
   await signIn(page, account.username, account.password);
   await expectHome(page);
+  // The sign-in screen stays in the page beneath the home screen, but without the password.
+  await fieldShows(page, 'Password', '');
 
   const device = boundDevice(account.username);
   expect(device).toMatch(/^[0-9a-f]{32}$/);

@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Builds the web preview for the local organisation server and serves the app, the portal pages and
+# Builds the installable web app for the local organisation server and serves the app, the portal pages and
 # the API on one origin (http://localhost:8080 unless HOST, PORT or MOBI_URL say otherwise).
 set -euo pipefail
 cd "$(dirname "$0")/.."
@@ -8,6 +8,6 @@ export HOST="${HOST:-127.0.0.1}"
 export PORT="${PORT:-8080}"
 export MOBI_URL="${MOBI_URL:-http://localhost:$PORT}"
 export WEB_DIR="${WEB_DIR:-web-build}"
-EXPO_OFFLINE=1 npx expo export --platform web --clear --output-dir "$WEB_DIR"
+npx tsx scripts/build-web.ts --output-dir "$WEB_DIR"
 # exec: Ctrl-C reaches the server itself, which closes its connections and the database.
 exec node --import tsx server/main.ts

@@ -89,9 +89,7 @@ describe('bodies that are not the call', () => {
       expect(answer.status).toBeGreaterThanOrEqual(400);
       expect(answer.status).toBeLessThan(500);
       expect(answer.headers.get('content-type')).toBe('application/json; charset=utf-8');
-      const json = await answer.json();
-      expect(json.errorCode).not.toBe('00');
-      expect(typeof json.errorMessage).toBe('string');
+      expect(await answer.json()).toEqual({ errorCode: '01', errorMessage: expect.any(String) });
     }
   });
 

@@ -1,3 +1,5 @@
+import Database from 'better-sqlite3';
+
 import { findAccountByEmpNo } from './accounts';
 import type { Db } from './database';
 import { CODE, Refusal, refusal } from './envelope';
@@ -58,6 +60,7 @@ export function recordAttendance(db: Db, origin: string, body: unknown, received
   if (!parseLocation(side.location)) refuse(`The location of the clock-${inOut} must be "latitude,longitude"`);
   const photo = side.photo === null ? undefined : photoNamed(db, origin, side.photo);
   if (!photo) refuse(`The photo of the clock-${inOut} is not a photo stored on this server`);
+  if (photo.empNo !== account.empNo) refuse(`The photo of the clock-${inOut} was uploaded for another employee`);
   const recorded = inOut === 'in' ? 'Clock in recorded' : 'Clock out recorded';
   // A client sends a request again by itself when the connection closes before the answer: the same
   // record with the same photo is answered as before and not stored twice.
@@ -67,25 +70,37 @@ export function recordAttendance(db: Db, origin: string, body: unknown, received
   if (resent) return recorded;
 
   db.transaction(() => {
-    const { lastInsertRowid } = db
-      .prepare(
-        `INSERT INTO attendance (emp_no, in_out, clock, location, photo, machine_id, type, flag_rule, received_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        account.empNo,
-        inOut,
-        side.clock,
-        side.location,
-        photo.name,
-        side.machineId,
-        record.type,
-        record.flagRule,
-        receivedAt.toISOString(),
-      );
+    const { lastInsertRowid } = claimingPhoto(`The photo of the clock-${inOut} already belongs to another record`, () =>
+      db
+        .prepare(
+          `INSERT INTO attendance (emp_no, in_out, clock, location, photo, machine_id, type, flag_rule, received_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          account.empNo,
+          inOut,
+          side.clock,
+          side.location,
+          photo.name,
+          side.machineId,
+          record.type,
+          record.flagRule,
+          receivedAt.toISOString(),
+        ),
+    );
     if (inOut === 'out') closeClockIn(db, account.empNo, record, Number(lastInsertRowid));
   })();
   return recorded;
+}
+
+/** Runs the insert; the unique photo index refusing it means another record holds the photo already. */
+function claimingPhoto<T>(takenMessage: string, insert: () => T): T {
+  try {
+    return insert();
+  } catch (error) {
+    if (error instanceof Database.SqliteError && error.code === 'SQLITE_CONSTRAINT_UNIQUE') refuse(takenMessage);
+    throw error;
+  }
 }
 
 function closeClockIn(

@@ -124,6 +124,37 @@ describe('refusals that store nothing', () => {
   });
 });
 
+describe('photos', () => {
+  const records = async () => (await fetch(`${server.origin}/records`)).text();
+
+  it('refuses a photo uploaded for another employee', async () => {
+    const answer = await postJson(server.origin, INOUT, record('in', await uploadPhoto('E0043')));
+    expect(answer.json).toEqual({
+      errorCode: '05',
+      errorMessage: 'The photo of the clock-in was uploaded for another employee',
+    });
+    expect(await records()).toContain('No attendance recorded yet.');
+  });
+
+  it('refuses a photo that another record holds, and leaves that record as it was', async () => {
+    const photo = await uploadPhoto();
+    await postJson(server.origin, INOUT, record('in', photo));
+    const open = await openState();
+    expect((await postJson(server.origin, INOUT, record('out', photo, open))).json).toEqual({
+      errorCode: '05',
+      errorMessage: 'The photo of the clock-out already belongs to another record',
+    });
+    expect(await openState()).toMatchObject({ objId: open.objId, objVersion: '1' });
+  });
+
+  it('lets exactly one of two records sent at once have the same photo', async () => {
+    const twice = record('in', await uploadPhoto());
+    const answers = await Promise.all([postJson(server.origin, INOUT, twice), postJson(server.origin, INOUT, twice)]);
+    expect(answers.map(({ json }) => json.errorCode).sort()).toEqual(['00', '05']);
+    expect([...(await records()).matchAll(/<img src=/g)]).toHaveLength(1);
+  });
+});
+
 it('lists the records newest first with their photo, escaping what the app sent', async () => {
   await postJson(server.origin, INOUT, { ...record('in', await uploadPhoto()), type: '<b>night</b>' });
   const open = await openState();

@@ -39,6 +39,8 @@ CREATE TABLE IF NOT EXISTS attendance (
   closes INTEGER REFERENCES attendance(id)
 );
 CREATE INDEX IF NOT EXISTS attendance_open ON attendance (emp_no, in_out, closed_by);
+-- one photo backs one record, whichever connection writes it
+CREATE UNIQUE INDEX IF NOT EXISTS attendance_photo ON attendance (photo);
 `;
 
 const DATABASE_FILE = 'ondari.sqlite';

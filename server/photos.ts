@@ -22,7 +22,8 @@ const KINDS = [
 ];
 const OTHER = { extension: 'bin', mediaType: 'application/octet-stream' };
 
-type StoredPhoto = { name: string; size: number; mediaType: string };
+/** A stored photo and the employee it was uploaded for. */
+type StoredPhoto = { name: string; empNo: string; size: number; mediaType: string };
 
 export function photosDir(dataDir: string): string {
   return path.join(dataDir, 'files');
@@ -40,9 +41,10 @@ export async function storePhoto(
   const dir = photosDir(dataDir);
   fs.mkdirSync(dir, { recursive: true });
   const incoming = path.join(dir, `.incoming-${randomUUID()}`);
-  const sink = fs.createWriteStream(incoming, { flags: 'wx' });
   try {
-    await pipeline(upload.source, sink);
+    // Opened before the stream starts: a stream that opens it itself may create the file after a failed
+    // upload has already cleaned up.
+    await pipeline(upload.source, fs.createWriteStream(incoming, { fd: fs.openSync(incoming, 'wx') }));
     const size = fs.statSync(incoming).size;
     if (size > upload.maxBytes) {
       throw new Refusal(refusal(CODE.uploadRefused, `The file is larger than ${upload.maxBytes} bytes`), 413);
@@ -63,17 +65,10 @@ export async function storePhoto(
       fs.rmSync(path.join(dir, name), { force: true });
       throw error;
     }
-    return { name, size, mediaType: kind.mediaType };
+    return { name, empNo: upload.empNo, size, mediaType: kind.mediaType };
   } finally {
-    // A failed pipeline settles before the sink has closed, and the sink may still be creating the
-    // file: removed any earlier, the file would appear afterwards and stay.
-    await closed(sink);
     fs.rmSync(incoming, { force: true });
   }
-}
-
-function closed(stream: fs.WriteStream): Promise<void> {
-  return stream.closed ? Promise.resolve() : new Promise((resolve) => stream.once('close', () => resolve()));
 }
 
 function readHead(file: string): Buffer {
@@ -98,8 +93,9 @@ export function photoAddress(origin: string, name: string): string {
 /** The stored photo of that generated name, or undefined for any other name. */
 export function storedPhoto(db: Db, name: string): StoredPhoto | undefined {
   if (!STORED_NAME.test(name)) return undefined;
-  return db.prepare('SELECT name, size, media_type AS mediaType FROM photos WHERE name = ?').get(name) as
-    StoredPhoto | undefined;
+  return db
+    .prepare('SELECT name, emp_no AS empNo, size, media_type AS mediaType FROM photos WHERE name = ?')
+    .get(name) as StoredPhoto | undefined;
 }
 
 /** The stored photo that an address of this server names, or undefined for any other address. */

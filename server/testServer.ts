@@ -20,6 +20,7 @@ export function temporaryDataDir(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'talvo-server-'));
 }
 
+/** Starts a server; a data folder it made itself is removed when the server closes. */
 export async function startServer(
   options: { dataDir?: string; maxUploadBytes?: number; faults?: FaultSwitch } = {},
 ): Promise<RunningServer> {
@@ -35,7 +36,11 @@ export async function startServer(
     { faults: options.faults },
   );
   const origin = await app.listen({ host: '127.0.0.1', port: 0 });
-  return { origin, dataDir, logLines, app, close: () => app.close() };
+  const close = async () => {
+    await app.close();
+    if (!options.dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
+  };
+  return { origin, dataDir, logLines, app, close };
 }
 
 export async function postJson(origin: string, pathName: string, body: unknown) {

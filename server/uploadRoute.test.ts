@@ -60,8 +60,11 @@ it.each([
   ['a quote', 'a"b.png'],
 ])('never stores under a client file name with %s', async (_case, filename) => {
   const { json } = await upload(server, multipart(Buffer.from('photo bytes'), { filename }));
-  if (json.errorCode === '00') expect(json.url).toMatch(/\/files\/[0-9a-f-]{36}\.bin$/);
-  else expect(json.errorCode).toBe('04');
+  expect(json).toEqual({
+    errorCode: '00',
+    errorMessage: 'File stored',
+    url: expect.stringMatching(/\/files\/[0-9a-f-]{36}\.bin$/),
+  });
   expect(storedFiles(server).every((name) => /^[0-9a-f-]{36}\.bin$/.test(name))).toBe(true);
   expect(fs.existsSync(`${server.dataDir}/evil.png`)).toBe(false);
 });

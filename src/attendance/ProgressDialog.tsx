@@ -9,9 +9,9 @@ import { theme } from '../ui/theme';
  */
 export function ProgressDialog({ onDismiss }: { onDismiss: () => void }) {
   return (
-    <DialogOverlay onDismiss={onDismiss} dismissLabel="Close progress">
+    <DialogOverlay title="Loading" onDismiss={onDismiss} dismissLabel="Close progress">
       <View style={styles.card}>
-        <ActivityIndicator size="large" color={theme.primary} accessibilityLabel="Sending the attendance" />
+        <ActivityIndicator size="large" color={theme.primary} accessibilityLabel="Loading" aria-busy />
       </View>
     </DialogOverlay>
   );

@@ -1,17 +1,21 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Camera } from 'expo-camera';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import * as expoCamera from 'expo-camera';
 import { Text } from 'react-native';
 
 import { absence, asyncFileUpload } from '../net/attendanceCalls';
+import { CAMERA_OPENING_LIMIT_MS } from '../platform/cameraController';
 import type { RootStackParamList } from '../shell/routes';
+import { itOnAndroid } from '../testing/platforms';
+import { whatHoldsLabelsBack, withDoubledSystemFont } from '../testing/largeText';
 import { fakeSystemBack } from '../testing/systemBack';
 import { TakePictureScreen } from './TakePictureScreen';
 
 jest.mock('../net/attendanceCalls', () => ({ asyncFileUpload: jest.fn(), absence: jest.fn() }));
 
-const { __takePictureAsync: takePictureAsync } = jest.requireMock('expo-camera');
+const { Camera } = expoCamera;
+const { __takePictureAsync: takePictureAsync, __SilentCameraView: SilentCameraView } = jest.requireMock('expo-camera');
 const navigation = createNavigationContainerRef<RootStackParamList>();
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const SUFFIX = ' Absen, Tekan Cancel untuk menutup Ini';
@@ -40,7 +44,9 @@ async function openCaptureScreen() {
 const routeNames = () => navigation.getRootState()!.routes.map((route) => route.name);
 const press = (label: string) => act(async () => fireEvent.press(screen.getByRole('button', { name: label })));
 const cameraShown = () => screen.queryByTestId('camera-view') !== null;
-const progressShown = () => screen.queryByLabelText('Sending the attendance') !== null;
+// The darkened background lies outside the dialog, so screen readers skip it; a tap still reaches it.
+const progressBackground = () => screen.queryByLabelText('Close progress', { includeHiddenElements: true });
+const progressShown = () => progressBackground() !== null;
 
 let events: string[];
 beforeEach(() => {
@@ -56,7 +62,10 @@ beforeEach(() => {
     return '{"errorCode":"00","errorMessage":"Clock in recorded"}';
   });
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('TakePictureScreen', () => {
   it('shows the spinner until the camera is open, then its preview', async () => {
@@ -70,6 +79,18 @@ describe('TakePictureScreen', () => {
     expect(screen.getByLabelText('front camera')).toBeOnTheScreen();
   });
 
+  it.each([
+    ['a phone held upright', { width: 360, height: 560 }, 360],
+    ['a wide browser window', { width: 1280, height: 600 }, 450],
+  ])('frames the preview in the photo’s shape, 3:4 and as large as fits, on %s', async (_case, body, width) => {
+    await openCaptureScreen();
+    const frame = screen.getByTestId('photo-frame');
+    // The body's layout reaches its handler from the frame inside it.
+    await act(async () => fireEvent(frame, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...body } } }));
+    expect(frame).toHaveStyle({ aspectRatio: 3 / 4, width });
+    expect(within(frame).getByTestId('camera-view')).toBeOnTheScreen();
+  });
+
   it('Cancel releases the camera and pushes the home screen over this one', async () => {
     await openCaptureScreen();
     await press('Cancel');
@@ -78,7 +99,7 @@ describe('TakePictureScreen', () => {
     expect(cameraShown()).toBe(false);
   });
 
-  it('never leaves by the back action, busy or not; the back action closes the progress dialog', async () => {
+  itOnAndroid('Android back never leaves, busy or not, and closes the progress dialog', async () => {
     const systemBack = fakeSystemBack();
     jest.mocked(asyncFileUpload).mockReturnValue(new Promise(() => {}));
     await openCaptureScreen();
@@ -199,13 +220,32 @@ describe('TakePictureScreen', () => {
     expect(routeNames()).toEqual(['TakePictureScreen', '/register']);
   });
 
+  it('gives up a camera that never reports back: the capture says so and settles, so Cancel works', async () => {
+    jest.useFakeTimers();
+    jest.spyOn(expoCamera, 'CameraView').mockImplementation(SilentCameraView);
+    await openCaptureScreen();
+    await press('Ambil Gambar');
+    await act(() => jest.advanceTimersByTimeAsync(CAMERA_OPENING_LIMIT_MS - 1));
+    expect(progressShown()).toBe(true);
+    await act(async () => fireEvent.press(progressBackground()!));
+    await press('Cancel');
+    expect(routeNames()).toEqual(['TakePictureScreen']);
+
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(cameraShown()).toBe(false);
+    expect(screen.getByText('The camera could not be opened: The camera did not open within 15 s')).toBeOnTheScreen();
+    await press('OK');
+    await press('Cancel');
+    expect(routeNames()).toEqual(['TakePictureScreen', '/register']);
+  });
+
   it('ignores Cancel and a second "Ambil Gambar" while a capture is in flight', async () => {
     let answerUpload!: (text: string) => void;
     jest.mocked(asyncFileUpload).mockReturnValue(new Promise((resolve) => (answerUpload = resolve)));
     await openCaptureScreen();
     await press('Ambil Gambar');
     // The employee closes the spinner and taps again.
-    await press('Close progress');
+    await act(async () => fireEvent.press(progressBackground()!));
     await press('Ambil Gambar');
     await press('Cancel');
     expect(routeNames()).toEqual(['TakePictureScreen']);
@@ -225,5 +265,14 @@ describe('TakePictureScreen', () => {
 
     await act(async () => answerUpload('{"errorCode":"00","url":"U"}'));
     expect(absence).toHaveBeenCalledWith('U');
+  });
+
+  describe('with the system font at 200%', () => {
+    withDoubledSystemFont();
+
+    it('lets the title bar and the capture button labels grow', async () => {
+      await openCaptureScreen();
+      expect(whatHoldsLabelsBack(['Pengambilan Photo Absen', 'Cancel', 'Ambil Gambar'])).toEqual([]);
+    });
   });
 });

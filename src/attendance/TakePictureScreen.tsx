@@ -1,10 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type LayoutRectangle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CameraPreview, createCameraController } from '../platform/camera';
-import type { CameraController } from '../platform/cameraController';
+import { PHOTO_ASPECT_RATIO, type CameraController } from '../platform/cameraController';
 import { useBackGuard } from '../portal/useBackGuard';
 import { debugLog } from '../shell/debugLog';
 import type { ScreenProps } from '../shell/routes';
@@ -19,11 +19,17 @@ function releaseCamera(camera: CameraController): void {
   camera.release().catch((failure: unknown) => debugLog(`The camera could not be released: ${String(failure)}`));
 }
 
+/** The largest frame of the photo's shape that fits the body: the preview shows exactly what the photo holds. */
+function frameWidth(body: LayoutRectangle | null): number | '100%' {
+  return body ? Math.min(body.width, body.height * PHOTO_ASPECT_RATIO) : '100%';
+}
+
 /** The attendance photo: preview of the camera the portal chose, "Ambil Gambar" to clock in or out. */
 export function TakePictureScreen({ navigation, route }: ScreenProps<'TakePictureScreen'>) {
   const [camera] = useState(() => createCameraController(route.params.camera));
   const phase = useSyncExternalStore(camera.subscribe, camera.phase);
   const [progressShown, setProgressShown] = useState(false);
+  const [body, setBody] = useState<LayoutRectangle | null>(null);
   const busy = useRef(false);
   const { host, dialogs } = useMessageDialog();
   const insets = useSafeAreaInsets();
@@ -65,12 +71,14 @@ export function TakePictureScreen({ navigation, route }: ScreenProps<'TakePictur
           Pengambilan Photo Absen
         </Text>
         <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={cancel} style={styles.cancel}>
-          <MaterialIcons name="cancel" size={20} color="#FFFFFF" />
+          <MaterialIcons name="cancel" size={20} color="#FFFFFF" aria-hidden />
           <Text style={styles.cancelLabel}>Cancel</Text>
         </Pressable>
       </View>
-      <View style={styles.body}>
-        <CameraPreview controller={camera} />
+      <View style={styles.body} onLayout={(event) => setBody(event.nativeEvent.layout)}>
+        <View testID="photo-frame" style={[styles.frame, { width: frameWidth(body) }]}>
+          <CameraPreview controller={camera} />
+        </View>
         {opening && (
           <View style={[StyleSheet.absoluteFill, styles.opening]}>
             <ActivityIndicator size="large" color={theme.primary} accessibilityLabel="Opening the camera" />
@@ -83,7 +91,7 @@ export function TakePictureScreen({ navigation, route }: ScreenProps<'TakePictur
         onPress={capture}
         style={[styles.shutter, { bottom: 16 + insets.bottom }]}
       >
-        <MaterialIcons name="camera-alt" size={24} color="#FFFFFF" />
+        <MaterialIcons name="camera-alt" size={24} color="#FFFFFF" aria-hidden />
         <Text style={styles.shutterLabel}>Ambil Gambar</Text>
       </Pressable>
       {progressShown && <ProgressDialog onDismiss={closeProgress} />}
@@ -94,8 +102,11 @@ export function TakePictureScreen({ navigation, route }: ScreenProps<'TakePictur
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000' },
+  // With large text "Cancel" moves below the title rather than off the screen.
   titleBar: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignContent: 'center',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 16,
@@ -105,7 +116,8 @@ const styles = StyleSheet.create({
   title: { flexShrink: 1, color: '#FFFFFF', fontSize: 20, fontWeight: '500', paddingVertical: 14 },
   cancel: { flexDirection: 'row', alignItems: 'center', padding: 8 },
   cancelLabel: { color: '#FFFFFF', fontSize: 15, marginLeft: 6 },
-  body: { flex: 1, overflow: 'hidden' },
+  body: { flex: 1, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  frame: { aspectRatio: PHOTO_ASPECT_RATIO, overflow: 'hidden' },
   opening: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#000000' },
   shutter: {
     position: 'absolute',
@@ -113,7 +125,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 20,
-    height: 48,
+    minHeight: 48,
     borderRadius: 24,
     backgroundColor: theme.primary,
     elevation: 6,

@@ -2,7 +2,7 @@ import { quonglobals } from '../shell/quonglobals';
 import { debugLog } from '../shell/debugLog';
 import { absence } from './attendanceCalls';
 import { createProfile, sendUuid } from './accountCalls';
-import { startRecordingServer, type Answer, type RecordingServer } from './recordingServer';
+import { startRecordingServer, type Answer, type RecordingServer } from '../testing/recordingServer';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
 jest.mock('../shell/debugLog', () => ({ debugLog: jest.fn() }));

@@ -8,7 +8,7 @@ import { quonglobals } from '../shell/quonglobals';
 import { answerBytes, contentTypeCase, expectedText } from '../testing/answerCases';
 import { propertyRuns } from '../testing/properties';
 import { absence, asyncFileUpload } from './attendanceCalls';
-import { startRecordingServer, type Answer, type RecordingServer } from './recordingServer';
+import { startRecordingServer, type Answer, type RecordingServer } from '../testing/recordingServer';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
 jest.mock('../shell/debugLog', () => ({ debugLog: jest.fn() }));

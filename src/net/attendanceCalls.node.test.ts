@@ -5,8 +5,8 @@ import { join } from 'node:path';
 import { quonglobals, type SessionGlobals } from '../shell/quonglobals';
 import { debugLog } from '../shell/debugLog';
 import { absence, asyncFileUpload } from './attendanceCalls';
-import { startRecordingServer, type Answer, type RecordingServer } from './recordingServer';
-import { declaredBoundary, expectedUploadBody } from './uploadExpectations';
+import { startRecordingServer, type Answer, type RecordingServer } from '../testing/recordingServer';
+import { declaredBoundary, expectedUploadBody } from '../testing/uploadExpectations';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
 jest.mock('../shell/debugLog', () => ({ debugLog: jest.fn() }));

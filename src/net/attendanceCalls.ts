@@ -1,4 +1,4 @@
-import { sendMultipart } from '../platform/uploadTransport';
+import { uploadTransport } from '../platform/uploadTransport';
 import { quonglobals } from '../shell/quonglobals';
 import { attendanceRecord } from './attendanceRecord';
 import { uploadFile } from './fileUpload';
@@ -13,7 +13,7 @@ export async function asyncFileUpload(path: string): Promise<string> {
   const { employeeId } = quonglobals;
   if (employeeId === null) throw new Error('No employee number in the session: the photo cannot be filed');
   // The employee number goes into the query as it is.
-  return uploadFile(serverAddress(`${UPLOAD_PATH}${employeeId}-F1`), path, sendMultipart);
+  return uploadFile(serverAddress(`${UPLOAD_PATH}${employeeId}-F1`), path, uploadTransport);
 }
 
 /** Posts the attendance record built from the session now; completes with the answer text, whatever it is. */

@@ -4,7 +4,7 @@ import { isUtf8 } from 'node:buffer';
 import { quonglobals, type SessionGlobals } from '../shell/quonglobals';
 import { hostileText, propertyRuns } from '../testing/properties';
 import { absence } from './attendanceCalls';
-import { startRecordingServer, type RecordingServer } from './recordingServer';
+import { startRecordingServer, type RecordingServer } from '../testing/recordingServer';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
 jest.mock('../shell/debugLog', () => ({ debugLog: jest.fn() }));

@@ -1,3 +1,5 @@
+import { CALL_TIME_LIMIT_MS } from './callTimeLimit';
+
 // One POST over the platform's fetch, its whole answer read as bytes whatever the status.
 
 export interface AnswerBytes {
@@ -9,13 +11,20 @@ export interface HttpAnswer extends AnswerBytes {
   contentType: string | null;
 }
 
-export async function httpPost(url: string, contentType: string, body: BodyInit): Promise<HttpAnswer> {
+export async function httpPost(
+  url: string,
+  contentType: string,
+  body: BodyInit,
+  signal: AbortSignal,
+): Promise<HttpAnswer> {
   const response = await fetch(url, {
     method: 'POST',
     headers: { 'content-type': contentType },
     body,
-    // No cookies or stored credentials go to the server, and a redirect is never followed:
-    // the body (a password, a photo) must not be re-sent to another address.
+    signal,
+    // No cookies or stored credentials go to the server, and a redirect is never followed: the body
+    // (a password, a photo from the browser) must not be re-sent to another address. The phone's photo
+    // upload does not come here: see src/platform/uploadTransport.ts.
     credentials: 'omit',
     redirect: 'manual',
   });
@@ -23,16 +32,30 @@ export async function httpPost(url: string, contentType: string, body: BodyInit)
   return { status: response.status, contentType: response.headers.get('content-type'), body: bytes };
 }
 
-/** Runs one request; any failure becomes an Error naming the address, and so does a status below 100. */
+/**
+ * Runs one request; any failure becomes an Error naming the address, and so does a status below 100.
+ * A request without its whole answer once the time limit is up fails too, and is aborted.
+ */
 export async function completeCall<Answer extends AnswerBytes>(
   url: string,
-  send: () => Promise<Answer>,
+  send: (signal: AbortSignal) => Promise<Answer>,
 ): Promise<Answer> {
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeUp = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new Error(`no whole answer within ${CALL_TIME_LIMIT_MS / 1000} s`));
+      abort.abort();
+    }, CALL_TIME_LIMIT_MS);
+  });
   let answer: Answer;
   try {
-    answer = await send();
+    // The race settles even if a transport does not stop when it is aborted.
+    answer = await Promise.race([send(abort.signal), timeUp]);
   } catch (failure) {
     throw callFailure(url, reasonOf(failure));
+  } finally {
+    clearTimeout(timer);
   }
   // A browser reports a redirect it did not follow as status 0.
   if (answer.status < 100) throw callFailure(url, `answered with status ${answer.status}`);

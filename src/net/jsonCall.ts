@@ -16,7 +16,7 @@ export async function jsonCall(
   onAnswer?: (status: number) => void,
 ): Promise<string> {
   const url = serverAddress(path);
-  const answer = await completeCall(url, () => httpPost(url, JSON_CONTENT_TYPE, JSON.stringify(members)));
+  const answer = await completeCall(url, (signal) => httpPost(url, JSON_CONTENT_TYPE, JSON.stringify(members), signal));
   onAnswer?.(answer.status);
   try {
     return decodeAnswer(answer.body, answer.contentType);

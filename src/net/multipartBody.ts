@@ -7,12 +7,6 @@ export interface MultipartFraming {
   tail: string;
 }
 
-/** What an upload transport sends: head, the file at path, tail, as one POST with the content type. */
-export interface MultipartUpload extends MultipartFraming {
-  url: string;
-  path: string;
-}
-
 const BOUNDARY_PREFIX = 'TalvoOndariBoundary';
 const BOUNDARY_CHARS = '+_-.0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';
 const BOUNDARY_RANDOM_LENGTH = 51;

@@ -8,7 +8,7 @@ export function PortalWebViewArea({ pageVisible, children }: { pageVisible: bool
       <View style={[styles.fill, !pageVisible && styles.untouchable]}>{children}</View>
       {!pageVisible && (
         <View style={[StyleSheet.absoluteFill, styles.centre]} testID="portal-spinner">
-          <ActivityIndicator size="large" />
+          <ActivityIndicator size="large" accessibilityLabel="Loading" aria-busy />
         </View>
       )}
     </View>

@@ -1,10 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Camera } from 'expo-camera';
+import * as expoCamera from 'expo-camera';
 
 import { CameraPreview, createCameraController } from './camera';
+import { CAMERA_OPENING_LIMIT_MS } from './cameraController';
 import type { CameraDescription } from './cameraDescription';
 
-const { __takePictureAsync: takePictureAsync } = jest.requireMock('expo-camera');
+const { Camera } = expoCamera;
+const { __takePictureAsync: takePictureAsync, __SilentCameraView: SilentCameraView } = jest.requireMock('expo-camera');
 const { __files: files } = jest.requireMock('expo-file-system');
 const front: CameraDescription = { id: 'front', name: 'Front camera', facing: 'front' };
 
@@ -16,10 +18,20 @@ async function openedCamera() {
 }
 
 describe('camera controller (phone)', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
   it('opens the described camera in its view and keeps each picture at the photo path', async () => {
     const camera = await openedCamera();
     expect(camera.initialize()).toBe(camera.initialize());
     expect(screen.getByLabelText('front camera')).toBeOnTheScreen();
+    // Upright that is the 480×640 photo, and the preview shows all of it.
+    expect(screen.UNSAFE_getByType(expoCamera.CameraView).props).toMatchObject({
+      pictureSize: '640x480',
+      ratio: '4:3',
+    });
     await camera.takePicture('file:///documents/2024-03-05 07:08:09.120.png');
     expect(takePictureAsync).toHaveBeenCalledWith({ quality: 0.8 });
     const kept = [...files.keys()].filter((uri: string) => uri.includes('/documents/'));
@@ -67,5 +79,40 @@ describe('camera controller (phone)', () => {
     await act(async () => undefined);
     await camera.release();
     await expect(opening).rejects.toThrow('released');
+  });
+
+  it('gives up a camera that reports neither ready nor a mount error once the time limit has passed', async () => {
+    jest.useFakeTimers();
+    jest.spyOn(expoCamera, 'CameraView').mockImplementation(SilentCameraView);
+    const camera = createCameraController(front);
+    render(<CameraPreview controller={camera} />);
+    const settled = jest.fn();
+    const opening = expect(camera.initialize().finally(settled)).rejects.toThrow('The camera did not open within 15 s');
+
+    await act(() => jest.advanceTimersByTimeAsync(CAMERA_OPENING_LIMIT_MS - 1));
+    expect(settled).not.toHaveBeenCalled();
+    expect(screen.getByTestId('camera-view')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    await opening;
+    expect(camera.phase()).toBe('failed');
+    expect(screen.queryByTestId('camera-view')).toBeNull();
+  });
+
+  it('fails the opening when released while the permission is being asked, whatever the answer', async () => {
+    let answer!: (response: unknown) => void;
+    jest
+      .mocked(Camera.requestCameraPermissionsAsync)
+      .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)) as never);
+    const camera = createCameraController(front);
+    render(<CameraPreview controller={camera} />);
+    const opening = expect(camera.initialize()).rejects.toThrow(
+      'The camera was released while its permission was asked',
+    );
+    await act(() => camera.release());
+
+    await act(async () => answer({ granted: true, status: 'granted' }));
+    await opening;
+    expect(camera.phase()).toBe('released');
+    expect(screen.queryByTestId('camera-view')).toBeNull();
   });
 });

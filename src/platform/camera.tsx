@@ -11,16 +11,19 @@ interface Pending {
   reject(failure: Error): void;
 }
 
+// Camera sizes are named as the sensor sees them, landscape: the portrait photo comes out upright.
+// iOS knows this size by name only (ios/Current/CameraRecordingOptions.swift:60).
+const PICTURE_SIZE = `${PHOTO_SIZE.height}x${PHOTO_SIZE.width}`;
+
 // expo-camera opens the camera when its view mounts: the controller is ready when the view says so.
 class ExpoCameraController extends CameraController {
   private view: CameraView | null = null;
-  private permitted = false;
   private ready: Pending | null = null;
 
   /** Whether the preview mounts the camera view: from the granted permission until the release. */
   readonly viewShown = (): boolean => {
     const phase = this.phase();
-    return this.permitted && (phase === 'opening' || phase === 'live');
+    return phase === 'opening' || phase === 'live';
   };
 
   readonly attach = (view: CameraView | null): void => {
@@ -37,13 +40,14 @@ class ExpoCameraController extends CameraController {
     this.ready = null;
   };
 
-  protected async open(): Promise<void> {
+  protected async requestPermission(): Promise<void> {
     const { granted } = await Camera.requestCameraPermissionsAsync();
     if (!granted) throw new Error('Camera permission was not granted');
-    await new Promise<void>((resolve, reject) => {
+  }
+
+  protected open(): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
       this.ready = { resolve, reject };
-      this.permitted = true;
-      this.changed();
     });
   }
 
@@ -65,8 +69,14 @@ export function createCameraController(description: CameraDescription | null): C
 }
 
 /**
- * The live image. The view is mounted while the camera opens (it is what opens it) and unmounted
- * on release: Android refuses a second live camera view.
+ * The live image, filling the capture screen's photo-shaped frame. The view is mounted while the
+ * camera opens (it is what opens it) and unmounted on release: Android refuses a second live camera view.
+ *
+ * Both platforms then record what the frame shows (expo-camera's native sources): on Android preview
+ * and photo share one size and aspect ratio (android/src/main/java/expo/modules/camera/ExpoCameraView.kt:450-452,
+ * 485-486) and "4:3" fits the whole preview into the view instead of cropping it (ExpoCameraView.kt:441-447);
+ * iOS fills the view (ios/Current/CameraView.swift:177) and crops the photo to the view's shape
+ * (ios/Current/CameraPhotoCapture.swift:152-165), here the photo's own.
  */
 export function CameraPreview({ controller }: { controller: CameraController }) {
   const camera = controller instanceof ExpoCameraController ? controller : null;
@@ -78,7 +88,8 @@ export function CameraPreview({ controller }: { controller: CameraController }) 
       ref={attach}
       style={StyleSheet.absoluteFill}
       facing={description?.facing ?? 'back'}
-      pictureSize={`${PHOTO_SIZE.width}x${PHOTO_SIZE.height}`}
+      pictureSize={PICTURE_SIZE}
+      ratio="4:3"
       onCameraReady={cameraReady}
       onMountError={mountFailed}
     />

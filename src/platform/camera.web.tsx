@@ -1,15 +1,10 @@
-import { useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { CameraDescription } from './cameraDescription';
 import { CameraController, JPEG_QUALITY, PHOTO_SIZE } from './cameraController';
 import { writeFileBlob } from './documents.web';
-
-/** The photo's size for a camera image of `width`×`height`: the long side at most 640, never enlarged. */
-function photoSize(width: number, height: number): { width: number; height: number } {
-  const scale = Math.min(1, PHOTO_SIZE.width / Math.max(width, height));
-  return { width: Math.round(width * scale), height: Math.round(height * scale) };
-}
+import { centredPhotoCrop } from './photoFrame';
 
 class BrowserCameraController extends CameraController {
   private stream: MediaStream | null = null;
@@ -18,9 +13,11 @@ class BrowserCameraController extends CameraController {
 
   readonly liveStream = (): MediaStream | null => (this.phase() === 'live' ? this.stream : null);
 
+  // The browser asks for the permission here too, so an unanswered prompt runs into the opening's limit.
   protected async open(description: CameraDescription): Promise<void> {
     if (!navigator.mediaDevices?.getUserMedia) throw new Error('This browser cannot open a camera');
-    this.stream = await navigator.mediaDevices.getUserMedia({
+    // Chromium crops and scales to the ideal size; a browser that keeps its own shape is cropped on capture.
+    const stream = await navigator.mediaDevices.getUserMedia({
       audio: false,
       video: {
         deviceId: { exact: description.id },
@@ -28,10 +25,11 @@ class BrowserCameraController extends CameraController {
         height: { ideal: PHOTO_SIZE.height },
       },
     });
+    this.stream = stream;
     const video = document.createElement('video');
     video.muted = true;
     video.playsInline = true;
-    video.srcObject = this.stream;
+    video.srcObject = stream;
     this.frames = video;
     await video.play();
   }
@@ -39,13 +37,13 @@ class BrowserCameraController extends CameraController {
   protected async capture(path: string): Promise<void> {
     const video = this.frames;
     if (!video || video.videoWidth === 0) throw new Error('The camera has no image yet');
-    const { width, height } = photoSize(video.videoWidth, video.videoHeight);
+    const crop = centredPhotoCrop(video.videoWidth, video.videoHeight);
     const canvas = document.createElement('canvas');
-    canvas.width = width;
-    canvas.height = height;
+    canvas.width = crop.width;
+    canvas.height = crop.height;
     const context = canvas.getContext('2d');
     if (!context) throw new Error('The browser cannot draw the photo');
-    context.drawImage(video, 0, 0, width, height);
+    context.drawImage(video, crop.x, crop.y, crop.cropWidth, crop.cropHeight, 0, 0, crop.width, crop.height);
     const jpeg = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', JPEG_QUALITY));
     if (!jpeg) throw new Error('The browser could not encode the photo');
     await writeFileBlob(path, jpeg);
@@ -63,22 +61,28 @@ export function createCameraController(description: CameraDescription | null): C
   return new BrowserCameraController(description);
 }
 
-/** The live image of an opened camera; nothing before it is open or after the release. */
+function LiveVideo({ stream }: { stream: MediaStream }) {
+  // A new source restarts the video: hand it over when the stream changes, not on every render.
+  const attach = useCallback(
+    (video: HTMLVideoElement | null) => {
+      if (video) video.srcObject = stream;
+    },
+    [stream],
+  );
+  // Filling the photo-shaped frame shows the image's centred part that a capture keeps.
+  return (
+    <video ref={attach} autoPlay muted playsInline style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+  );
+}
+
+/** The live image of an opened camera, filling the frame; nothing before it is open or after the release. */
 export function CameraPreview({ controller }: { controller: CameraController }) {
   const camera = controller instanceof BrowserCameraController ? controller : null;
   const stream = useSyncExternalStore(controller.subscribe, () => camera?.liveStream() ?? null);
   if (!stream) return null;
   return (
     <View style={StyleSheet.absoluteFill}>
-      <video
-        ref={(video) => {
-          if (video) video.srcObject = stream;
-        }}
-        autoPlay
-        muted
-        playsInline
-        style={{ width: '100%', height: '100%', objectFit: 'cover' }}
-      />
+      <LiveVideo stream={stream} />
     </View>
   );
 }

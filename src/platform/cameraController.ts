@@ -2,9 +2,19 @@ import type { CameraDescription } from './cameraDescription';
 
 export type CameraPhase = 'created' | 'opening' | 'live' | 'failed' | 'released';
 
-/** Still photos are taken at about this size: enough for a face, small enough to upload at once. */
-export const PHOTO_SIZE = { width: 640, height: 480 } as const;
+/**
+ * Still photos are portrait 480×640 (3:4): enough for a face, small enough to upload at once. The
+ * capture screen shows the preview in a frame of this shape, so the photo holds what was previewed.
+ */
+export const PHOTO_SIZE = { width: 480, height: 640 } as const;
+export const PHOTO_ASPECT_RATIO = PHOTO_SIZE.width / PHOTO_SIZE.height;
 export const JPEG_QUALITY = 0.8;
+
+/**
+ * How long a granted camera may take to open. A camera held by another app or disabled by policy
+ * never reports back on Android, nor does a phone without one on iOS; past this the opening fails.
+ */
+export const CAMERA_OPENING_LIMIT_MS = 15_000;
 
 /**
  * One camera opened for still photos by one capture screen. The platform adapters supply how to open,
@@ -52,9 +62,14 @@ export abstract class CameraController {
     await this.close();
   }
 
+  /**
+   * Asks the person for the camera where the platform asks apart from opening it. Not time-limited:
+   * the system's dialog covers the app until it is answered.
+   */
+  protected async requestPermission(): Promise<void> {}
   protected abstract open(description: CameraDescription): Promise<void>;
   protected abstract capture(path: string): Promise<void>;
-  /** Must be safe to call again: it also runs when an open finishes after a release. */
+  /** Must be safe to call again: it also runs when an open finishes after it was given up. */
   protected abstract close(): Promise<void>;
 
   protected changed(): void {
@@ -66,13 +81,25 @@ export abstract class CameraController {
       this.enter('failed');
       throw new Error('No camera was given');
     }
-    if (this.current === 'released') throw new Error('The camera was released');
-    this.enter('opening');
+    if (this.phase() === 'released') throw new Error('The camera was released');
     // The phase is read again after each wait: a release may come at any time.
     try {
-      await this.open(this.description);
+      await this.requestPermission();
     } catch (failure) {
       if (this.phase() !== 'released') this.enter('failed');
+      throw failure;
+    }
+    if (this.phase() === 'released') throw new Error('The camera was released while its permission was asked');
+    // Opening first: on phones the preview mounts with the phase, and its first report must find the opening.
+    const opened = this.open(this.description);
+    this.enter('opening');
+    try {
+      await withinLimit(opened, CAMERA_OPENING_LIMIT_MS);
+    } catch (failure) {
+      if (this.phase() !== 'released') this.enter('failed');
+      await this.close();
+      // An open given up on may still get hold of the camera later: let go of it then.
+      opened.then(() => this.close()).catch(() => undefined);
       throw failure;
     }
     if (this.phase() === 'released') {
@@ -86,4 +113,12 @@ export abstract class CameraController {
     this.current = phase;
     this.changed();
   }
+}
+
+function withinLimit<T>(pending: Promise<T>, limitMs: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`The camera did not open within ${limitMs / 1000} s`)), limitMs);
+  });
+  return Promise.race([pending, expired]).finally(() => clearTimeout(timer));
 }

@@ -5,9 +5,12 @@ export interface LocationFix {
   longitude: number;
 }
 
-/** One location fix. The service wants the foreground permission asked first; it refuses the fix itself when denied. */
+/**
+ * One location fix, GPS-level: the service's default is "balanced", about 100 m, too coarse for attendance
+ * evidence. The service wants the foreground permission asked first; it refuses the fix itself when denied.
+ */
 export async function getLocation(): Promise<LocationFix> {
   await Location.requestForegroundPermissionsAsync();
-  const { coords } = await Location.getCurrentPositionAsync();
+  const { coords } = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High });
   return { latitude: coords.latitude, longitude: coords.longitude };
 }

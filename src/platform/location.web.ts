@@ -1,6 +1,6 @@
 import type { LocationFix } from './location';
 
-/** One location fix from the browser, which asks the user for permission itself. */
+/** One location fix from the browser, as exact as it can (GPS where there is one); it asks for permission itself. */
 export function getLocation(): Promise<LocationFix> {
   return new Promise((resolve, reject) => {
     if (!navigator.geolocation) {
@@ -10,6 +10,7 @@ export function getLocation(): Promise<LocationFix> {
     navigator.geolocation.getCurrentPosition(
       ({ coords }) => resolve({ latitude: coords.latitude, longitude: coords.longitude }),
       (error) => reject(new Error(`Location request failed: ${error.message}`)),
+      { enableHighAccuracy: true },
     );
   });
 }

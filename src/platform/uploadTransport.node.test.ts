@@ -3,17 +3,38 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { asyncFileUpload } from '../net/attendanceCalls';
-import { startRecordingServer, type Answer, type RecordingServer } from '../net/recordingServer';
-import { declaredBoundary, expectedUploadBody } from '../net/uploadExpectations';
+import {
+  startRecordingServer,
+  startStalledServer,
+  type Answer,
+  type RecordingServer,
+} from '../testing/recordingServer';
+import { declaredBoundary, expectedUploadBody } from '../testing/uploadExpectations';
 import { quonglobals } from '../shell/quonglobals';
 
 // The phone's transport, with expo-file-system played by the disk and its uploader by Node's fetch
-// sending the file as it is, the way the native uploader sends binary content.
+// sending the file as it is, the way the native uploader sends binary content. Like the native
+// uploaders, the fake follows redirects and hands the answer back already decoded, as each platform does.
 jest.mock('expo-file-system', () => {
   const fs = jest.requireActual<typeof import('node:fs')>('node:fs');
   const path = jest.requireActual<typeof import('node:path')>('node:path');
   const os = jest.requireActual<typeof import('node:os')>('node:os');
   const uploads: unknown[] = [];
+  const answerText = {
+    // FileSystemUploadTask.kt: OkHttp's body.string(), by the answer's charset, UTF-8 when it names
+    // none; bytes that do not decode become U+FFFD.
+    android: (bytes: Buffer, contentType: string | null) =>
+      /charset="?iso-8859-1"?/i.test(contentType ?? '') ? bytes.toString('latin1') : bytes.toString('utf8'),
+    // FileSystemUploadTask.swift: String(data:encoding: .utf8) ?? "", whatever the charset.
+    ios: (bytes: Buffer) => {
+      try {
+        return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+      } catch {
+        return '';
+      }
+    },
+  };
+  const phone = { platform: 'android' as keyof typeof answerText };
   class File {
     uri: string;
     constructor(...parts: (string | { uri: string })[]) {
@@ -42,14 +63,21 @@ jest.mock('expo-file-system', () => {
         close: () => fs.closeSync(fd),
       };
     }
-    async upload(url: string, options: { httpMethod: string; headers: Record<string, string> }) {
+    async upload(url: string, options: { httpMethod: string; headers: Record<string, string>; signal: AbortSignal }) {
       uploads.push(options);
+      // Like the native task, an abort cancels the request and rejects.
       const response = await fetch(url, {
         method: options.httpMethod,
         headers: options.headers,
         body: await fs.openAsBlob(this.uri),
+        signal: options.signal,
       });
-      return { status: response.status, headers: Object.fromEntries(response.headers), body: await response.text() };
+      const bytes = Buffer.from(await response.arrayBuffer());
+      return {
+        status: response.status,
+        headers: Object.fromEntries(response.headers),
+        body: answerText[phone.platform](bytes, response.headers.get('content-type')),
+      };
     }
   }
   return {
@@ -59,12 +87,18 @@ jest.mock('expo-file-system', () => {
     UploadType: { BINARY_CONTENT: 0, MULTIPART: 1 },
     Paths: { cache: { uri: fs.mkdtempSync(path.join(os.tmpdir(), 'cache-')) } },
     uploads,
+    phone,
   };
 });
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
 jest.mock('../shell/debugLog', () => ({ debugLog: jest.fn() }));
+jest.mock('../net/callTimeLimit', () => ({ CALL_TIME_LIMIT_MS: 60_000 }));
 
-const fakeFileSystem = jest.requireMock<{ Paths: { cache: { uri: string } }; uploads: unknown[] }>('expo-file-system');
+const fakeFileSystem = jest.requireMock<{
+  Paths: { cache: { uri: string } };
+  uploads: unknown[];
+  phone: { platform: 'android' | 'ios' };
+}>('expo-file-system');
 
 let server: RecordingServer;
 let nextAnswer: Answer;
@@ -102,6 +136,7 @@ it('sends the exact body from a temporary file as binary content, then removes t
       uploadType: 0,
       headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
       sessionType: 'foreground',
+      signal: expect.any(AbortSignal),
     },
   ]);
   expect(readdirSync(fakeFileSystem.Paths.cache.uri)).toEqual([]);
@@ -121,4 +156,46 @@ it('fails without sending when the photo is missing', async () => {
   await expect(asyncFileUpload(join(folder, 'missing.png'))).rejects.toThrow(/No photo at .*missing\.png/);
   expect(server.requests).toHaveLength(0);
   expect(readdirSync(fakeFileSystem.Paths.cache.uri)).toEqual([]);
+});
+
+it('cancels the native upload when the time limit is up, and removes the temporary file', async () => {
+  const timeLimit = jest.requireMock<{ CALL_TIME_LIMIT_MS: number }>('../net/callTimeLimit');
+  timeLimit.CALL_TIME_LIMIT_MS = 500; // stands in for the real minute
+  const stalled = await startStalledServer('silent');
+  try {
+    const path = join(folder, 'c.png');
+    writeFileSync(path, 'x');
+    quonglobals.mobiUrl = stalled.origin;
+    await expect(asyncFileUpload(path)).rejects.toThrow(/failed: no whole answer within 0.5 s/);
+    const [{ signal }] = fakeFileSystem.uploads.slice(-1) as { signal: AbortSignal }[];
+    expect(signal.aborted).toBe(true);
+    // The temporary file goes once the cancelled native task has ended.
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(readdirSync(fakeFileSystem.Paths.cache.uri)).toEqual([]);
+  } finally {
+    timeLimit.CALL_TIME_LIMIT_MS = 60_000;
+    await stalled.close();
+  }
+});
+
+// The native uploader decodes the answer before the app sees it, and the app reads the UTF-8 of that
+// text one character per byte. A conforming server answers JSON in UTF-8, which reads as in the
+// browser (where the bytes themselves are read one per character); other answers read differently.
+it.each<[string, 'android' | 'ios', string, number[], string]>([
+  ['UTF-8 é, no charset', 'android', 'application/json', [0xc3, 0xa9], 'Ã©'],
+  ['UTF-8 é, no charset', 'ios', 'application/json', [0xc3, 0xa9], 'Ã©'],
+  ['an ISO-8859-1 byte named by its charset', 'android', 'text/plain; charset=iso-8859-1', [0xe9], 'Ã©'],
+  ['an ISO-8859-1 byte named by its charset', 'ios', 'text/plain; charset=iso-8859-1', [0xe9], ''],
+  ['an ISO-8859-1 byte without a charset', 'android', 'text/plain', [0xe9], 'ï¿½'],
+  ['an ISO-8859-1 byte without a charset', 'ios', 'text/plain', [0xe9], ''],
+])('reads an answer of %s on %s as the native uploader hands it over', async (_, platform, type, bytes, text) => {
+  fakeFileSystem.phone.platform = platform;
+  nextAnswer = { status: 200, headers: { 'content-type': type }, body: Buffer.from(bytes) };
+  const path = join(folder, 'd.png');
+  writeFileSync(path, 'x');
+  try {
+    await expect(asyncFileUpload(path)).resolves.toBe(text);
+  } finally {
+    fakeFileSystem.phone.platform = 'android';
+  }
 });

@@ -1,6 +1,6 @@
 import { openAsBlob } from 'node:fs';
 
-import { blobUploadTransport } from './blobUploadTransport';
+import type { UploadTransport } from './uploadTransportTypes';
 
 // Node stands in for the browser in wire tests and benchmarks: the same Blob body, read from disk.
-export const sendMultipart = blobUploadTransport((path) => openAsBlob(path));
+export const uploadTransport: UploadTransport = { kind: 'file-blob', fileBlob: (path) => openAsBlob(path) };

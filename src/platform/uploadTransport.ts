@@ -1,15 +1,25 @@
 import { File, FileMode, Paths, UploadType } from 'expo-file-system';
 
-import type { UploadTransport } from '../net/fileUpload';
+import type { MultipartUpload, UploadAnswer, UploadTransport } from './uploadTransportTypes';
 
 // Expo's fetch reads every request body into memory, so on the phone the exact body (head, the
 // photo copied in chunks, tail) is written to a temporary file and the native uploader sends that
 // file as it is, streaming it from storage.
+//
+// The native uploader is not the app's fetch, and it differs from the browser's upload in three ways,
+// accepted for the streamed body: it follows redirects, sending the photo on to the new address
+// (OkHttp and URLSession defaults); on iOS it sends cookies from the shared cookie store (Android's
+// uploader has no cookie jar); and it hands back the answer already decoded as text (below).
 
 const CHUNK_BYTES = 64 * 1024;
 let uploadsStarted = 0;
 
-export const sendMultipart: UploadTransport = async ({ url, path, contentType, head, tail }) => {
+export const uploadTransport: UploadTransport = { kind: 'native-upload', send: sendMultipart };
+
+async function sendMultipart(
+  { url, path, contentType, head, tail }: MultipartUpload,
+  signal: AbortSignal,
+): Promise<UploadAnswer> {
   uploadsStarted += 1;
   const body = new File(Paths.cache, `upload-${Date.now()}-${uploadsStarted}.part`);
   try {
@@ -20,14 +30,18 @@ export const sendMultipart: UploadTransport = async ({ url, path, contentType, h
       headers: { 'content-type': contentType },
       // An ordinary request of the running app, not a transfer handed to the system.
       sessionType: 'foreground',
+      // Cancels the native request once the app's time limit for the call is up.
+      signal,
     });
-    // The uploader hands the answer over decoded as UTF-8; encoding it again gives back its bytes
-    // whenever the answer was valid UTF-8, which a JSON envelope is.
+    // The answer arrives as text: iOS decodes it as UTF-8 whatever its charset, and gives "" when it
+    // is not valid UTF-8; Android decodes by the answer's charset (UTF-8 when it names none), with
+    // U+FFFD for bytes that do not decode. Encoding the text as UTF-8 gives back the answer's bytes
+    // when it is UTF-8, as a conforming server's JSON answer is; other answers do not survive.
     return { status: result.status, body: new TextEncoder().encode(result.body) };
   } finally {
     if (body.exists) body.delete();
   }
-};
+}
 
 function writeBody(body: File, photo: File, head: string, tail: string): void {
   if (!photo.exists) throw new Error(`No photo at ${photo.uri}`);

@@ -8,8 +8,11 @@ import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 import * as cameras from '../platform/cameraList';
 import { quonglobals } from '../shell/quonglobals';
 import type { RootStackParamList, ScreenProps } from '../shell/routes';
+import { itOnAndroid } from '../testing/platforms';
+import { whatHoldsLabelsBack, withDoubledSystemFont } from '../testing/largeText';
 import { fakeSystemBack } from '../testing/systemBack';
 import { MyStatefulWidget } from './MyStatefulWidget';
+import { FIRST_FIX_WAIT_MS } from './onItemTapped';
 
 const PAGES = 'https://portal.test/TalvoMobi/page/';
 const navigation = createNavigationContainerRef<RootStackParamList>();
@@ -42,6 +45,18 @@ const loadedAddress = () => (webView().props.source as { uri: string }).uri;
 const spinnerShown = () => screen.queryByTestId('portal-spinner', { includeHiddenElements: true }) !== null;
 const tab = (label: string) => screen.getByRole('tab', { name: label });
 
+/** The next location request answers only when the test says so. */
+function deferredFix() {
+  let answer!: { resolve: (fix: Location.LocationObject) => void; reject: (error: Error) => void };
+  jest
+    .mocked(Location.getCurrentPositionAsync)
+    .mockImplementationOnce(() => new Promise((resolve, reject) => (answer = { resolve, reject })));
+  return {
+    deliver: (coords: { latitude: number; longitude: number }) => answer.resolve({ coords } as Location.LocationObject),
+    fail: (error: Error) => answer.reject(error),
+  };
+}
+
 async function pageFinishedLoading() {
   await act(async () => fireEvent(webView(), 'loadingFinish', { nativeEvent: { url: loadedAddress() } }));
 }
@@ -65,7 +80,10 @@ beforeEach(() => {
   log = [];
   jest.spyOn(console, 'log').mockImplementation((line: string) => void log.push(line));
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 
 describe('MyStatefulWidget', () => {
   it('opens the page of the last tab hidden, with "Beranda" highlighted, and shows it once loaded', async () => {
@@ -104,27 +122,77 @@ describe('MyStatefulWidget', () => {
     expect(log).toEqual(['2', 'E1', 'true', '815', 'u17', 'staff']);
   });
 
-  it('builds the attendance address before the new fix arrives, and the next one with it', async () => {
-    let deliverFix: (fix: Location.LocationObject) => void = () => {};
-    jest
-      .mocked(Location.getCurrentPositionAsync)
-      .mockImplementationOnce(() => new Promise((resolve) => (deliverFix = resolve)));
+  it('waits for the first fix with the spinner shown, then builds the attendance address with it', async () => {
+    const fix = deferredFix();
+    await openHomeScreen();
+    await pageFinishedLoading();
+    log.length = 0;
+
+    await act(async () => fireEvent.press(tab('Absen')));
+    expect(log).toEqual(['null', 'null', '1', 'E1', 'true', '815', 'u17', 'staff']);
+    expect(quonglobals.lastMenuPosition).toBe('absen');
+    expect(loadedAddress()).toBe(`${PAGES}home/basicHome.html?plr=u17|815|Field Staff|staff`);
+    expect(spinnerShown()).toBe(true);
+
+    await act(async () => fix.deliver({ latitude: -6.1753924, longitude: 107 }));
+    expect(loadedAddress()).toBe(`${PAGES}absen/basicAbsen.html?plr=u17|815|Field Staff|staff|107.0|-6.1753924`);
+    await pageFinishedLoading();
+    expect(spinnerShown()).toBe(false);
+  });
+
+  it('builds later attendance addresses at once, with the fix stored before the tap', async () => {
+    Object.assign(quonglobals, { loclong: '106.1', loclat: '-6.1' });
+    const fix = deferredFix();
     await openHomeScreen();
     log.length = 0;
 
     await act(async () => fireEvent.press(tab('Absen')));
-    expect(loadedAddress()).toBe(`${PAGES}absen/basicAbsen.html?plr=u17|815|Field Staff|staff||`);
-    expect(log.slice(0, 3)).toEqual(['null', 'null', '1']);
-    expect(quonglobals.lastMenuPosition).toBe('absen');
+    expect(loadedAddress()).toBe(`${PAGES}absen/basicAbsen.html?plr=u17|815|Field Staff|staff|106.1|-6.1`);
+    expect(log.slice(0, 2)).toEqual(['106.1', '-6.1']);
 
-    await act(async () => deliverFix({ coords: { latitude: -6.1753924, longitude: 107 } } as Location.LocationObject));
-    expect([quonglobals.loclong, quonglobals.loclat]).toEqual(['107.0', '-6.1753924']);
-
-    fireEvent.press(tab('Beranda'));
-    log.length = 0;
+    await act(async () => fix.deliver({ latitude: -6.1753924, longitude: 107 }));
+    expect(loadedAddress()).toBe(`${PAGES}absen/basicAbsen.html?plr=u17|815|Field Staff|staff|106.1|-6.1`);
     await act(async () => fireEvent.press(tab('Absen')));
     expect(loadedAddress()).toBe(`${PAGES}absen/basicAbsen.html?plr=u17|815|Field Staff|staff|107.0|-6.1753924`);
-    expect(log.slice(0, 2)).toEqual(['107.0', '-6.1753924']);
+  });
+
+  it('builds the first attendance address without a fix when none comes within the time limit', async () => {
+    jest.useFakeTimers();
+    const fix = deferredFix();
+    await openHomeScreen();
+    await act(async () => fireEvent.press(tab('Absen')));
+    await act(async () => jest.advanceTimersByTime(FIRST_FIX_WAIT_MS - 1));
+    expect(loadedAddress()).toBe(`${PAGES}home/basicHome.html?plr=u17|815|Field Staff|staff`);
+    await act(async () => jest.advanceTimersByTime(1));
+    const withoutFix = `${PAGES}absen/basicAbsen.html?plr=u17|815|Field Staff|staff||`;
+    expect(loadedAddress()).toBe(withoutFix);
+
+    // A fix arriving later is stored for the next tap; the page is not built again.
+    await act(async () => fix.deliver({ latitude: -6.1753924, longitude: 107 }));
+    expect(loadedAddress()).toBe(withoutFix);
+    expect(quonglobals.loclong).toBe('107.0');
+  });
+
+  it('builds the first attendance address without a fix as soon as the request fails', async () => {
+    jest.mocked(Location.getCurrentPositionAsync).mockRejectedValueOnce(new Error('Location services off'));
+    await openHomeScreen();
+    await act(async () => fireEvent.press(tab('Absen')));
+    expect(loadedAddress()).toBe(`${PAGES}absen/basicAbsen.html?plr=u17|815|Field Staff|staff||`);
+    expect(log).toContainEqual(expect.stringContaining('Location services off'));
+  });
+
+  it.each([
+    ['a tap on "Beranda"', () => fireEvent.press(tab('Beranda'))],
+    ['the profile button', () => fireEvent.press(screen.getByRole('button', { name: 'Profile' }))],
+  ])('drops the waiting attendance page for %s', async (_, tapElsewhere) => {
+    const fix = deferredFix();
+    await openHomeScreen();
+    await act(async () => fireEvent.press(tab('Absen')));
+    tapElsewhere();
+    const shown = loadedAddress();
+    await act(async () => fix.deliver({ latitude: -6.1753924, longitude: 107 }));
+    expect(loadedAddress()).toBe(shown);
+    expect(quonglobals.loclong).toBe('107.0');
   });
 
   it('keeps the previous coordinates when the location service refuses', async () => {
@@ -160,7 +228,7 @@ describe('MyStatefulWidget', () => {
     expect(navigation.getCurrentRoute()?.name).toBe('/register');
   });
 
-  it('keeps Android back from closing the app when the home screen is the root', async () => {
+  itOnAndroid('keeps Android back from closing the app when the home screen is the root', async () => {
     const systemBack = fakeSystemBack();
     await openHomeScreen({ asRoot: true });
     expect(await systemBack()).toBe(true);
@@ -219,5 +287,14 @@ describe('MyStatefulWidget', () => {
     await openHomeScreen();
     await act(async () => navigation.dispatch({ type: 'PUSH', payload: { name: '/register' } }));
     expect(webViews()).toHaveLength(1);
+  });
+
+  describe('with the system font at 200%', () => {
+    withDoubledSystemFont();
+
+    it('lets the tab labels grow', async () => {
+      await openHomeScreen();
+      expect(whatHoldsLabelsBack(['Beranda', 'Absen', 'Pengaturan'])).toEqual([]);
+    });
   });
 });

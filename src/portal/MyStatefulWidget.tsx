@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CameraDescription } from '../platform/cameraDescription';
@@ -8,12 +8,13 @@ import { PortalWebView } from '../platform/PortalWebView';
 import type { PortalWebViewHandle } from '../platform/portalWebViewContract';
 import { debugLog } from '../shell/debugLog';
 import type { ScreenProps } from '../shell/routes';
+import { Logo } from '../ui/Logo';
 import { theme } from '../ui/theme';
 import { useMessageDialog } from '../ui/useMessageDialog';
 import { getCamera } from './getCamera';
-import { onItemTapped } from './onItemTapped';
+import { onItemTapped, onProfileTapped } from './onItemTapped';
 import { receivePageMessage } from './pageMessage';
-import { startAddress, urlProfile } from './portalAddresses';
+import { startAddress } from './portalAddresses';
 import { useBackGuard } from './useBackGuard';
 
 const TABS: { label: string; icon: ComponentProps<typeof MaterialIcons>['name'] }[] = [
@@ -48,15 +49,15 @@ export function MyStatefulWidget({ navigation }: ScreenProps<'/register'>) {
   return (
     <View style={styles.screen}>
       <View style={[styles.titleBar, { paddingTop: insets.top }]}>
-        <Image source={require('../../images/icon_ondari_2.png')} style={styles.logo} resizeMode="cover" />
+        <Logo source={require('../../images/icon_ondari_2.png')} style={styles.logo} resizeMode="cover" />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Profile"
           hitSlop={8}
-          onPress={() => webView().load(urlProfile())}
+          onPress={() => onProfileTapped(webView())}
           style={styles.action}
         >
-          <MaterialIcons name="person" size={26} color={theme.primary} />
+          <MaterialIcons name="person" size={26} color={theme.primary} aria-hidden />
         </Pressable>
       </View>
       <PortalWebView
@@ -78,11 +79,12 @@ export function MyStatefulWidget({ navigation }: ScreenProps<'/register'>) {
             <Pressable
               key={label}
               accessibilityRole="tab"
+              accessibilityLabel={label}
               aria-selected={index === selectedTab}
               onPress={() => onItemTapped(index, { selectTab: setSelectedTab, webView: webView() })}
               style={styles.tab}
             >
-              <MaterialIcons name={icon} size={24} color={color} />
+              <MaterialIcons name={icon} size={24} color={color} aria-hidden />
               <Text style={[styles.tabLabel, { color }]}>{label}</Text>
             </Pressable>
           );
@@ -108,8 +110,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     zIndex: 1,
   },
-  // The logo is 4:1; 45 high as the bar's title.
-  logo: { height: 45, width: 180, marginVertical: 5 },
+  // The logo is 4:1; 45 high as the bar's title. On a narrow (or zoomed) window it gives way to the profile button.
+  logo: { height: 45, width: 180, flexShrink: 1, marginVertical: 5 },
   action: { padding: 8 },
   tabBar: {
     flexDirection: 'row',
@@ -117,6 +119,12 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#E0E0E0',
   },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 6 },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 6,
+    // A browser does not break a word wider than its tab: the tab grows to fit it instead.
+    ...Platform.select({ web: { minWidth: 'auto' } }),
+  },
   tabLabel: { fontSize: 12, marginTop: 2 },
 });

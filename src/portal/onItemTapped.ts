@@ -3,15 +3,22 @@ import { getLocation } from '../platform/location';
 import { debugLog } from '../shell/debugLog';
 import { quonglobals } from '../shell/quonglobals';
 import { coordinateText } from './coordinateText';
-import { urlAbsen, urlHome, urlSetting } from './portalAddresses';
+import { urlAbsen, urlHome, urlProfile, urlSetting } from './portalAddresses';
 
 export interface TabScreen {
   selectTab(index: number): void;
   webView: PortalWebViewHandle;
 }
 
-function requestLocationFix(): void {
-  getLocation().then(
+/** How long the first attendance page waits for the fix its tap requested. */
+export const FIRST_FIX_WAIT_MS = 10_000;
+
+// Counts the pages asked for by taps: a page still waiting for its fix is dropped once another is asked for.
+let pageRequests = 0;
+
+/** Settles once the fix is stored, or once the request has failed. */
+function requestLocationFix(): Promise<void> {
+  return getLocation().then(
     (fix) => {
       quonglobals.loclong = coordinateText(fix.longitude);
       quonglobals.loclat = coordinateText(fix.latitude);
@@ -20,19 +27,40 @@ function requestLocationFix(): void {
   );
 }
 
+function settledOrTimedOut(work: Promise<void>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    void work.then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
 /** A tap on bottom tab `index`: 0 home, 1 attendance, anything else settings. */
 export function onItemTapped(index: number, screen: TabScreen): void {
+  const request = ++pageRequests;
   screen.selectTab(index);
   if (index === 0) {
     screen.webView.load(urlHome());
     quonglobals.lastMenuPosition = 'home';
   } else if (index === 1) {
-    requestLocationFix();
+    const noFixStored = quonglobals.loclong === null && quonglobals.loclat === null;
+    const fixStored = requestLocationFix();
     debugLog(quonglobals.loclong);
     debugLog(quonglobals.loclat);
     quonglobals.lastMenuPosition = 'absen';
-    // Built now: it carries the fix of an earlier tap, not the one just requested.
-    screen.webView.load(urlAbsen());
+    if (noFixStored) {
+      // Without a fix the page could only say that no location was received: the area shows its
+      // spinner until this tap's fix is stored, then the address is built with it.
+      screen.webView.hide();
+      void settledOrTimedOut(fixStored, FIRST_FIX_WAIT_MS).then(() => {
+        if (request === pageRequests) screen.webView.load(urlAbsen());
+      });
+    } else {
+      // Built now: it carries the fix of an earlier tap, not the one just requested.
+      screen.webView.load(urlAbsen());
+    }
   } else {
     quonglobals.lastMenuPosition = 'setting';
     screen.webView.load(urlSetting());
@@ -43,4 +71,10 @@ export function onItemTapped(index: number, screen: TabScreen): void {
   debugLog(quonglobals.personId);
   debugLog(quonglobals.username);
   debugLog(quonglobals.role);
+}
+
+/** The profile button: the profile page, also in place of an attendance page still waiting for its fix. */
+export function onProfileTapped(webView: PortalWebViewHandle): void {
+  pageRequests += 1;
+  webView.load(urlProfile());
 }

@@ -1,28 +1,24 @@
-import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useColorScheme } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import '../platform/secureRandom';
 import { TakePictureScreen } from '../attendance/TakePictureScreen';
 import { MyStatefulWidget } from '../portal/MyStatefulWidget';
+import { APP_TITLE } from './appTitle';
 import { MyAppHomePage } from './MyAppHomePage';
 import { navigationRef, type RootStackParamList } from './routes';
-
-export const APP_TITLE = 'TALVO ONDARI';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // No linking configuration: no screen can be opened from outside the app.
+// The screens are drawn light in both platform modes, so the status bar keeps dark icons in dark mode too.
 export function App() {
-  const scheme = useColorScheme();
   return (
     <SafeAreaProvider>
-      <NavigationContainer
-        ref={navigationRef}
-        theme={scheme === 'dark' ? DarkTheme : DefaultTheme}
-        documentTitle={{ formatter: () => APP_TITLE }}
-      >
+      <StatusBar style="dark" />
+      <NavigationContainer ref={navigationRef} theme={DefaultTheme} documentTitle={{ formatter: () => APP_TITLE }}>
         <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="/" component={MyAppHomePage} />
           <Stack.Screen name="/register" component={MyStatefulWidget} />

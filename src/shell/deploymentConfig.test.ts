@@ -1,4 +1,4 @@
-import { validateMobiUrl } from './deploymentConfig';
+import { mobiUrlForBuild, validateMobiUrl } from './deploymentConfig';
 
 describe('validateMobiUrl', () => {
   it.each([
@@ -25,5 +25,56 @@ describe('validateMobiUrl', () => {
     ['http://10.0.0.5:8080', 'must use https unless the host is loopback'],
   ])('refuses %j', (value, message) => {
     expect(() => validateMobiUrl(value)).toThrow(message);
+  });
+});
+
+describe('mobiUrlForBuild', () => {
+  const npxExpo = (...args: string[]) => ['/usr/bin/node', '/app/node_modules/.bin/expo', ...args];
+  // How Gradle and Xcode run the CLI for the release bundle, and the script that embeds the config.
+  const nativeBundle = ['/usr/bin/node', '/app/node_modules/@expo/cli/build/bin/cli', 'export:embed', '--platform'];
+  const nativeConfig = ['/usr/bin/node', '/app/node_modules/expo-constants/scripts/getAppConfig.js', '/app', '/out'];
+  const jestWorker = ['/usr/bin/node', '/app/node_modules/jest-worker/build/workers/processChild.js', 'export'];
+
+  it.each([
+    ['npx expo start', npxExpo('start', '--web'), {}],
+    ['npx expo with no command', npxExpo(), {}],
+    ['npx expo config', npxExpo('config', '--type', 'public'), {}],
+    ['another program', jestWorker, {}],
+    ['a build outside EAS', npxExpo('start'), { EAS_BUILD: 'false' }],
+  ])('falls back to the local server for %s', (_, argv, env) => {
+    expect(mobiUrlForBuild({ argv, env })).toBe('http://localhost:8080');
+  });
+
+  it.each([
+    ['npx expo export', npxExpo('export', '--platform', 'web')],
+    ['npx expo prebuild', npxExpo('prebuild', '--no-install')],
+    ['npx expo run:android', npxExpo('run:android')],
+    ['npx expo run:ios', npxExpo('run:ios', '--configuration', 'Release')],
+    ['the native build bundle', nativeBundle],
+    ['the native build config', nativeConfig],
+  ])('refuses %s without MOBI_URL, saying how to set it', (_, argv) => {
+    expect(() => mobiUrlForBuild({ argv, env: {} })).toThrow(
+      /^MOBI_URL is not set: .*`MOBI_URL=https:\/\/portal\.example\.com npx expo export`/,
+    );
+  });
+
+  it('refuses any config load on EAS Build without MOBI_URL', () => {
+    expect(() => mobiUrlForBuild({ argv: npxExpo('config'), env: { EAS_BUILD: 'true' } })).toThrow(
+      'MOBI_URL is not set',
+    );
+  });
+
+  it.each([
+    ['a release export', npxExpo('export'), 'https://portal.example.com'],
+    ['npm start and the test harness', npxExpo('export', '--platform', 'web'), 'http://localhost:41234'],
+    ['development', npxExpo('start'), 'https://portal.example.com'],
+  ])('takes a given MOBI_URL for %s', (_, argv, value) => {
+    expect(mobiUrlForBuild({ argv, env: { MOBI_URL: value } })).toBe(value);
+  });
+
+  it('checks a given MOBI_URL in development too', () => {
+    expect(() => mobiUrlForBuild({ argv: npxExpo('start'), env: { MOBI_URL: 'http://10.0.0.5:8080' } })).toThrow(
+      'must use https',
+    );
   });
 });

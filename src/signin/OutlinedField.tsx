@@ -1,33 +1,54 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps, ReactNode } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import type { ComponentProps, ReactNode, Ref } from 'react';
+import { StyleSheet, Text, TextInput, useWindowDimensions, View, type TextInputProps } from 'react-native';
 
 import { APP_FONT_FAMILY, theme } from '../ui/theme';
 
-interface OutlinedFieldProps {
+type PassedInputProps = Pick<
+  TextInputProps,
+  'secureTextEntry' | 'returnKeyType' | 'submitBehavior' | 'onSubmitEditing'
+>;
+
+interface OutlinedFieldProps extends PassedInputProps {
   label: string;
   icon: ComponentProps<typeof MaterialIcons>['name'];
   value: string;
   onChangeText: (text: string) => void;
-  secureTextEntry?: boolean;
   /** Drawn after the text, e.g. an icon button. */
   trailing?: ReactNode;
+  inputRef?: Ref<TextInput>;
 }
 
+const LABEL_OFFSET = 9;
+
 /** A text field in a rounded outline with its label set into the top border and an icon before the text. */
-export function OutlinedField({ label, icon, value, onChangeText, secureTextEntry, trailing }: OutlinedFieldProps) {
+export function OutlinedField({
+  label,
+  icon,
+  value,
+  onChangeText,
+  trailing,
+  inputRef,
+  ...inputProps
+}: OutlinedFieldProps) {
+  // The label grows with the system font size: lift it by as much, so it stays centred on the border.
+  const { fontScale } = useWindowDimensions();
   return (
     <View style={styles.outline}>
-      <Text style={styles.label}>{label}</Text>
-      <MaterialIcons name={icon} size={24} color={theme.mutedText} />
+      {/* The field itself carries the label for screen readers. */}
+      <Text style={[styles.label, { top: -LABEL_OFFSET * fontScale }]} aria-hidden>
+        {label}
+      </Text>
+      <MaterialIcons name={icon} size={24} color={theme.mutedText} aria-hidden />
       <TextInput
+        ref={inputRef}
         style={styles.input}
         accessibilityLabel={label}
         value={value}
         onChangeText={onChangeText}
-        secureTextEntry={secureTextEntry}
         autoCapitalize="none"
         autoCorrect={false}
+        {...inputProps}
       />
       {trailing}
     </View>
@@ -47,7 +68,6 @@ const styles = StyleSheet.create({
   },
   label: {
     position: 'absolute',
-    top: -9,
     left: 10,
     paddingHorizontal: 4,
     fontSize: 12,

@@ -1,9 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Dimensions, Text } from 'react-native';
+import { Dimensions, Text, TextInput } from 'react-native';
 
 import { createProfile } from '../net/accountCalls';
+import { whatHoldsLabelsBack, withDoubledSystemFont } from '../testing/largeText';
 import { theme } from '../ui/theme';
 import { SignInOne } from './SignInOne';
 
@@ -27,13 +28,16 @@ function renderSignIn() {
 }
 
 const field = (label: string) => screen.getByLabelText(label);
+// The button carries the name; its icon is hidden from screen readers.
+const eye = () => screen.getByTestId('password-eye', { includeHiddenElements: true });
 
 let log: jest.SpyInstance;
 beforeEach(() => {
+  jest.clearAllMocks();
   files.clear();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => log.mockRestore());
+afterEach(() => jest.restoreAllMocks());
 
 describe('SignInOne', () => {
   it.each([
@@ -48,7 +52,7 @@ describe('SignInOne', () => {
     fireEvent.press(screen.getByLabelText('Show password'));
     await waitFor(() => expect(field('Username')).toHaveProp('value', expected));
     expect(field('Password')).toHaveProp('secureTextEntry', false);
-    expect(screen.getByTestId('password-eye')).toHaveStyle({ color: theme.eyeShown });
+    expect(eye()).toHaveStyle({ color: theme.eyeShown });
   });
 
   it('fills the user name again when the window metrics change', async () => {
@@ -66,7 +70,7 @@ describe('SignInOne', () => {
   it('hides the password behind a blue eye at first', () => {
     renderSignIn();
     expect(field('Password')).toHaveProp('secureTextEntry', true);
-    expect(screen.getByTestId('password-eye')).toHaveStyle({ color: theme.eyeHidden });
+    expect(eye()).toHaveStyle({ color: theme.eyeHidden });
   });
 
   it('answers "Forgot your password?" with a dialog', () => {
@@ -86,11 +90,42 @@ describe('SignInOne', () => {
     expect(createProfile).toHaveBeenCalledWith(' bob ', 'pw"1');
   });
 
-  it('goes home when the record matches the account', async () => {
+  it('moves from the user name to the password on Next, and signs in on Go as "SIGN IN" does', async () => {
+    jest.mocked(createProfile).mockResolvedValue('{"errorCode":"02","errorMessage":"Wrong password"}');
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    renderSignIn();
+    expect(field('Username')).toHaveProp('returnKeyType', 'next');
+    expect(field('Password')).toHaveProp('returnKeyType', 'go');
+    fireEvent.changeText(field('Username'), 'bob');
+    fireEvent(field('Username'), 'submitEditing');
+    expect(focus.mock.contexts.map((input) => (input as TextInput).props.accessibilityLabel)).toEqual(['Password']);
+    expect(createProfile).not.toHaveBeenCalled();
+
+    fireEvent.changeText(field('Password'), 'pw');
+    fireEvent(field('Password'), 'submitEditing');
+    expect(await screen.findByText('Wrong password')).toBeOnTheScreen();
+    expect(createProfile).toHaveBeenCalledWith('bob', 'pw');
+  });
+
+  describe('with the system font at 200%', () => {
+    withDoubledSystemFont();
+
+    it('lets every label grow, and lifts the field labels clear of the typed text', () => {
+      renderSignIn();
+      expect(whatHoldsLabelsBack(['Username', 'Password', 'SIGN IN', 'Forgot your password?'])).toEqual([]);
+      const label = screen.getByText('Username', { includeHiddenElements: true });
+      expect(label).toHaveStyle({ top: -18 });
+    });
+  });
+
+  it('goes home when the record matches the account, leaving no password in the form beneath', async () => {
     files.set(RECORD, new TextEncoder().encode('D1|alice'));
     jest.mocked(createProfile).mockResolvedValue('{"errorCode":"00","errorMessage":"ok","uuid":"D1"}');
     renderSignIn();
+    fireEvent.changeText(field('Password'), 'pw1');
     fireEvent.press(screen.getByText('SIGN IN'));
     expect(await screen.findByText('Home stub')).toBeOnTheScreen();
+    expect(createProfile).toHaveBeenCalledWith('', 'pw1');
+    expect(screen.getByLabelText('Password', { includeHiddenElements: true })).toHaveProp('value', '');
   });
 });

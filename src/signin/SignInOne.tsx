@@ -1,10 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import type { RootStackParamList } from '../shell/routes';
+import { Logo } from '../ui/Logo';
 import { APP_FONT_FAMILY, theme } from '../ui/theme';
 import { showalertoptions, useMessageDialog } from '../ui/useMessageDialog';
 import { FieldText, useFieldText } from './fieldText';
@@ -32,20 +33,26 @@ export function SignInOne() {
   const [passwordHidden, setPasswordHidden] = useState(true);
   const username = useFieldText(widget.username);
   const password = useFieldText(widget.password);
+  const passwordInput = useRef<TextInput>(null);
   const { width, height, scale, fontScale } = useWindowDimensions();
 
   // Every composition fills in the stored user name again: first show, each eye tap, each metrics change.
   useEffect(() => prefill(widget.username), [widget, passwordHidden, width, height, scale, fontScale]);
 
+  const signIn = () => startSignIn({ dialogs: host, navigation }, widget);
+
   return (
     <View style={styles.screen}>
-      <Image source={LOGO} style={{ width, height: width * LOGO_ASPECT }} accessibilityIgnoresInvertColors />
+      <Logo source={LOGO} style={{ width, height: width * LOGO_ASPECT }} />
       <ScrollView style={styles.column} contentContainerStyle={styles.rows} keyboardShouldPersistTaps="handled">
         <OutlinedField
           label="Username"
           icon="person-outline"
           value={username}
           onChangeText={(text) => widget.username.setText(text)}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordInput.current?.focus()}
         />
         <OutlinedField
           label="Password"
@@ -53,6 +60,9 @@ export function SignInOne() {
           value={password}
           onChangeText={(text) => widget.password.setText(text)}
           secureTextEntry={passwordHidden}
+          inputRef={passwordInput}
+          returnKeyType="go"
+          onSubmitEditing={signIn}
           trailing={
             <Pressable
               onPress={() => setPasswordHidden((hidden) => !hidden)}
@@ -65,15 +75,12 @@ export function SignInOne() {
                 size={24}
                 color={passwordHidden ? theme.eyeHidden : theme.eyeShown}
                 testID="password-eye"
+                aria-hidden
               />
             </Pressable>
           }
         />
-        <Pressable
-          style={styles.signIn}
-          onPress={() => startSignIn({ dialogs: host, navigation }, widget)}
-          accessibilityRole="button"
-        >
+        <Pressable style={styles.signIn} onPress={signIn} accessibilityRole="button">
           <Text style={styles.signInLabel}>SIGN IN</Text>
         </Pressable>
         <Text style={styles.forgot} onPress={() => showalertoptions(host, FORGOT_PASSWORD)} accessibilityRole="link">

@@ -1,7 +1,9 @@
 import { getIosIdForVendorAsync } from 'expo-application';
+import { Platform } from 'react-native';
 
 import { createProfile, sendUuid } from '../net/accountCalls';
 import { quonglobals } from '../shell/quonglobals';
+import { itOnIos } from '../testing/platforms';
 import { FieldText } from './fieldText';
 import { BIND_FAILED, NOT_ASSIGNED, signIn, type SignInUi } from './signInFlow';
 
@@ -10,7 +12,8 @@ jest.mock('../net/accountCalls', () => ({ createProfile: jest.fn(), sendUuid: je
 
 const files = jest.requireMock<{ __files: Map<string, Uint8Array> }>('expo-file-system').__files;
 const RECORD = 'file:///documents/uuid.txt';
-const HANDSET = 'ios-vendor-1'; // the mocked vendor identifier (the preset renders as iOS)
+// The mocked vendor identifier on iOS, the mocked Android id on Android.
+const HANDSET = Platform.OS === 'ios' ? 'ios-vendor-1' : 'android-id-1';
 const initialSession = { ...quonglobals };
 
 const identity = { empNo: 'E7', empName: 'Bob', personId: 'P7', role: 'staff', users: 'bob.server' };
@@ -158,6 +161,10 @@ const rows: [string, Row][] = [
     'uuid a number',
     { record: 'D1|alice', answer: ok(1), home: false, after: 'D1|alice', session: signedIn, fails: true },
   ],
+];
+
+// Only iOS can lack an identifier (the vendor identifier before the first unlock); Android's id is always there.
+const noIdentifierRows: [string, Row][] = [
   [
     'no device identifier, binding stored',
     {
@@ -182,14 +189,15 @@ const rows: [string, Row][] = [
 ];
 
 describe('sign-in pairing decision', () => {
-  it.each(rows)('%s', async (_, row) => {
+  async function expectOutcome(row: Row) {
     if (row.record !== null) files.set(RECORD, new TextEncoder().encode(row.record));
     if (row.device !== undefined) jest.mocked(getIosIdForVendorAsync).mockResolvedValueOnce(row.device);
     jest.mocked(createProfile).mockResolvedValue(JSON.stringify(row.answer));
     jest.mocked(sendUuid).mockResolvedValue(JSON.stringify(row.binding ?? {}));
     const { ui, show, push } = fakeUi();
 
-    const outcome = signIn(ui, fields('bob'));
+    const form = fields('bob');
+    const outcome = signIn(ui, form);
     await (row.fails ? expect(outcome).rejects.toThrow() : outcome);
     await settle();
 
@@ -197,7 +205,12 @@ describe('sign-in pairing decision', () => {
     expect(push.mock.calls).toEqual(row.home ? [['/register']] : []);
     expect(readRecord()).toBe(row.after);
     expect(quonglobals).toMatchObject(row.session);
-  });
+    // Only a sign-in that reaches home forgets the typed password.
+    expect(form.password.text).toBe(row.home ? '' : 'secret');
+  }
+
+  it.each(rows)('%s', (_, row) => expectOutcome(row));
+  itOnIos.each(noIdentifierRows)('iOS, %s', (_, row) => expectOutcome(row));
 
   it('sends the user name and device identifier of the moment of binding', async () => {
     jest.mocked(createProfile).mockResolvedValue(JSON.stringify(ok('KOSONG')));

@@ -39,8 +39,8 @@ export async function signIn(ui: SignInUi, fields: SignInFields): Promise<void> 
   }
   fillSession(answer);
   const boundDevice = textMember(answer, 'uuid');
-  if (boundDevice === NO_HANDSET) await bindThisHandset(ui, fields.username);
-  else await checkThisHandset(ui, fields.username, boundDevice);
+  if (boundDevice === NO_HANDSET) await bindThisHandset(ui, fields);
+  else await checkThisHandset(ui, fields, boundDevice);
 }
 
 function fillSession(answer: Answer): void {
@@ -52,31 +52,37 @@ function fillSession(answer: Answer): void {
   quonglobals.username = textMember(answer, 'users');
 }
 
-async function bindThisHandset(ui: SignInUi, username: FieldText): Promise<void> {
+async function bindThisHandset(ui: SignInUi, fields: SignInFields): Promise<void> {
   const device = await getId();
-  const binding = parseAnswer(await sendUuid(username.text, device));
-  if (member(binding, 'errorCode') === '00') enterAsPaired(ui, device, username.text);
+  const binding = parseAnswer(await sendUuid(fields.username.text, device));
+  if (member(binding, 'errorCode') === '00') enterAsPaired(ui, fields, device);
   else showalertoptions(ui.dialogs, BIND_FAILED);
 }
 
-async function checkThisHandset(ui: SignInUi, username: FieldText, boundDevice: string | null): Promise<void> {
+async function checkThisHandset(ui: SignInUi, fields: SignInFields, boundDevice: string | null): Promise<void> {
   const pairedDevice = (await readCounter()).split('|')[0];
   debugLog(`uuidfromtext: ${pairedDevice}`);
   debugLog(`uuidfromlogin: ${boundDevice ?? 'null'}`);
   if (pairedDevice === NO_RECORD_DEVICE) {
     const device = await getId();
-    if (device === boundDevice) enterAsPaired(ui, device, username.text);
+    if (device === boundDevice) enterAsPaired(ui, fields, device);
     else showalertoptions(ui.dialogs, NOT_ASSIGNED);
   } else if (pairedDevice === boundDevice) {
-    ui.navigation.push('/register');
+    goHome(ui, fields);
   } else {
     showalertoptions(ui.dialogs, NOT_ASSIGNED);
   }
 }
 
 /** Records the pairing and goes home without waiting for the write, whose failure is only logged. */
-function enterAsPaired(ui: SignInUi, device: string | null, username: string): void {
+function enterAsPaired(ui: SignInUi, fields: SignInFields, device: string | null): void {
   if (device === null) throw new Error('No device identifier to record the pairing with');
-  writeCounter(`${device}|${username}`).catch(logFailure);
+  writeCounter(`${device}|${fields.username.text}`).catch(logFailure);
+  goHome(ui, fields);
+}
+
+/** The sign-in screen stays mounted beneath the home screen: the typed password must not stay with it. */
+function goHome(ui: SignInUi, fields: SignInFields): void {
   ui.navigation.push('/register');
+  fields.password.setText('');
 }

@@ -25,10 +25,10 @@ export function MessageDialog({ title, message, onOk, onDismiss }: MessageDialog
   }, [offset]);
 
   return (
-    <DialogOverlay onDismiss={onDismiss} dismissLabel="Close dialog">
+    <DialogOverlay title={title} onDismiss={onDismiss} dismissLabel="Close dialog">
       <Animated.View style={[styles.card, { transform: [{ translateY: offset }] }]} accessibilityRole="alert">
         <Pressable style={styles.close} onPress={onDismiss} accessibilityRole="button" accessibilityLabel="Close">
-          <MaterialIcons name="close" size={22} color={theme.mutedText} />
+          <MaterialIcons name="close" size={22} color={theme.mutedText} aria-hidden />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header">
           {title}

@@ -8,10 +8,4 @@ import { Platform } from 'react-native';
  */
 export const APP_FONT_FAMILY = Platform.OS === 'web' ? 'SFUIDisplay, System' : 'SFUIDisplay';
 
-export const theme = {
-  primary: '#2E7D32',
-  text: '#212121',
-  mutedText: '#757575',
-  eyeHidden: '#2196F3',
-  eyeShown: '#F44336',
-};
+export { theme } from './themeColours';

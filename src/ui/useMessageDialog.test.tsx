@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text, View } from 'react-native';
 
+import { itOnAndroid } from '../testing/platforms';
 import { fakeSystemBack } from '../testing/systemBack';
 import { showalertoptions, useMessageDialog, type DialogHost, type DialogRequest } from './useMessageDialog';
 
@@ -45,12 +46,13 @@ describe('message dialog', () => {
     const host = renderHost();
     const request: DialogRequest = { title: 'About', message: 'Version', onOk: jest.fn() };
     act(() => host.show(request));
-    fireEvent.press(screen.getByLabelText(label));
+    // The darkened background lies outside the dialog, so screen readers skip it; a tap still reaches it.
+    fireEvent.press(screen.getByLabelText(label, { includeHiddenElements: true }));
     expect(screen.queryByText('About')).toBeNull();
     expect(request.onOk).not.toHaveBeenCalled();
   });
 
-  it('closes the topmost dialog on the system back action, without running OK', async () => {
+  itOnAndroid('closes the topmost dialog on Android back, without running OK', async () => {
     const systemBack = fakeSystemBack();
     const host = renderHost();
     const onOk = jest.fn();

@@ -1,0 +1,249 @@
+// How the app reads to a screen reader, works from a keyboard and holds up at 200% text.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+
+import { portalFrame, portalPage, signIn } from './appSteps';
+import { openAttendancePage, openCaptureScreen } from './attendanceSteps';
+import { addAccount, browserForThisFile, openApp } from './harness';
+
+const browser = browserForThisFile();
+
+/** A 390 × 844 phone-sized window zoomed to 200%. */
+const ZOOMED = { viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 };
+/** Where the large-text test leaves its screenshots, to look at. */
+const SCREENSHOTS = path.join(os.tmpdir(), 'talvo-large-text');
+
+// Roles that a screen reader announces by name: one without a name is announced as just its role.
+const UNNAMED = /^- (button|link|img|textbox|tab|dialog|progressbar|heading)( \[.*\])?(:.*)?$/;
+// Roles whose content a screen reader does not announce on its own (ARIA's "children presentational").
+const WHOLE = /^- (button|img|progressbar|tab)\b/;
+
+/**
+ * The lines of the page's ARIA snapshot, trimmed, without the ":" of those with children; and the
+ * lines announced with a role but no name, leaving out what lies inside a control announced whole.
+ */
+async function ariaTree(page: Page): Promise<{ lines: string[]; unnamed: string[] }> {
+  const lines: string[] = [];
+  const unnamed: string[] = [];
+  let wholeDepth = Infinity; // indentation of the control announced whole that we are inside of
+  for (const raw of (await page.locator('body').ariaSnapshot()).split('\n')) {
+    const depth = raw.length - raw.trimStart().length;
+    const line = raw.trim().replace(/:$/, '');
+    if (depth <= wholeDepth) {
+      wholeDepth = WHOLE.test(line) ? depth : Infinity;
+      if (UNNAMED.test(line)) unnamed.push(line);
+    }
+    lines.push(line);
+  }
+  return { lines, unnamed };
+}
+
+async function expectTree(page: Page, expected: string[]): Promise<string[]> {
+  const { lines, unnamed } = await ariaTree(page);
+  expect(unnamed).toEqual([]);
+  for (const line of expected) expect(lines).toContain(line);
+  return lines;
+}
+
+/** Holds back the requests to addresses matching `pattern` until the returned function is called. */
+async function holdRequests(page: Page, pattern: string): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(pattern, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+const isFocused = (page: Page, control: Locator) => control.and(page.locator(':focus')).waitFor();
+
+describe('keyboard', () => {
+  it('goes from the user name to the password with Enter, signs in with Enter, and tabs in reading order', async () => {
+    const account = await addAccount();
+    const { page, pageErrors } = await openApp(browser());
+    const username = page.getByRole('textbox', { name: 'Username', exact: true });
+    const password = page.getByRole('textbox', { name: 'Password', exact: true });
+    const order = [
+      username,
+      password,
+      page.getByRole('button', { name: 'Show password' }),
+      page.getByRole('button', { name: 'SIGN IN' }),
+      page.getByRole('link', { name: 'Forgot your password?' }),
+    ];
+    await username.focus();
+    for (const control of order.slice(1)) {
+      await page.keyboard.press('Tab');
+      await isFocused(page, control);
+    }
+
+    await username.fill(account.username);
+    await username.press('Enter');
+    await isFocused(page, password);
+    await page.keyboard.type(account.password);
+    await page.keyboard.press('Enter');
+    await page.getByRole('tab', { name: 'Beranda', selected: true }).waitFor();
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+describe('screen reader', () => {
+  it('names the sign-in screen’s logo and controls, and its dialog by its title', async () => {
+    const { page } = await openApp(browser());
+    await page.getByRole('button', { name: 'SIGN IN' }).waitFor();
+    await expectTree(page, [
+      '- img "TALVO ONDARI"',
+      '- textbox "Username"',
+      '- textbox "Password"',
+      '- button "Show password"',
+      '- button "SIGN IN"',
+      '- link "Forgot your password?"',
+    ]);
+
+    await page.getByRole('link', { name: 'Forgot your password?' }).click();
+    await page.getByRole('dialog', { name: 'Attention' }).waitFor();
+    await expectTree(page, [
+      '- dialog "Attention"',
+      '- heading "Attention" [level=1]',
+      '- button "Close"',
+      '- button "OK"',
+    ]);
+  });
+
+  it('names the home screen, marks the selected tab, and says "Loading" while the page loads', async () => {
+    const account = await addAccount();
+    const { page } = await openApp(browser());
+    const releaseHome = await holdRequests(page, '**/TalvoMobi/page/home/**');
+    await signIn(page, account.username, account.password);
+
+    const spinner = page.getByRole('progressbar', { name: 'Loading' });
+    await spinner.waitFor();
+    expect(await spinner.getAttribute('aria-busy')).toBe('true');
+    releaseHome();
+    await portalFrame(page).waitFor({ state: 'visible' });
+    await spinner.waitFor({ state: 'detached' });
+    await expectTree(page, [
+      '- img "TALVO ONDARI"',
+      '- button "Profile"',
+      '- tablist',
+      '- tab "Beranda" [selected]',
+      '- tab "Absen"',
+      '- tab "Pengaturan"',
+    ]);
+
+    await page.getByRole('tab', { name: 'Absen' }).click();
+    await portalPage(page).getByRole('heading', { name: 'Attendance' }).waitFor();
+    const tree = await expectTree(page, ['- tab "Beranda"', '- tab "Absen" [selected]']);
+    expect(tree.filter((line) => line.includes('[selected]'))).toHaveLength(1);
+  });
+
+  it('names the capture screen’s controls and announces its progress dialog as busy', async () => {
+    const account = await addAccount();
+    const { page } = await openApp(browser());
+    await openAttendancePage(page, account.username, account.password);
+    await openCaptureScreen(page, 'Clock in');
+    await expectTree(page, [
+      '- heading "Pengambilan Photo Absen" [level=1]',
+      '- button "Cancel"',
+      '- button "Ambil Gambar"',
+    ]);
+
+    const releaseUpload = await holdRequests(page, '**/QuonFile/ManageFileServlet**');
+    await page.getByRole('button', { name: 'Ambil Gambar' }).click();
+    const progress = page.getByRole('dialog', { name: 'Loading' });
+    await progress.waitFor();
+    expect(await progress.getByRole('progressbar', { name: 'Loading' }).getAttribute('aria-busy')).toBe('true');
+    await expectTree(page, ['- dialog "Loading"', '- progressbar "Loading"']);
+    releaseUpload();
+    await page.getByRole('dialog', { name: 'Attention' }).getByRole('button', { name: 'OK' }).waitFor();
+  });
+});
+
+type Box = { left: number; top: number; right: number; bottom: number };
+
+// Built from source text: the test transform would rewrite a function's body into helpers the page lacks.
+const pageFunction = (body: string) => new Function('element', body) as (element: Element) => Box;
+/** Where the glyphs of an element's text are drawn, which may reach past the element's own box. */
+const TEXT_BOX = pageFunction(`
+  const range = document.createRange();
+  range.selectNodeContents(element);
+  const { left, top, right, bottom } = range.getBoundingClientRect();
+  return { left, top, right, bottom };`);
+const ELEMENT_BOX = pageFunction(`
+  const { left, top, right, bottom } = element.getBoundingClientRect();
+  return { left, top, right, bottom };`);
+
+const inside = (inner: Box, outer: Box) =>
+  inner.left >= outer.left - 0.5 &&
+  inner.right <= outer.right + 0.5 &&
+  inner.top >= outer.top - 0.5 &&
+  inner.bottom <= outer.bottom + 0.5;
+const overlap = (a: Box, b: Box) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
+/**
+ * Each label's text lies whole inside its control (when given) and inside the window, and no two labels
+ * overlap. On a screen that scrolls, only the width of the window counts. Answers what is wrong, one line each.
+ */
+async function labelProblems(
+  page: Page,
+  labels: { text: string; control?: Locator }[],
+  { scrolls = false } = {},
+): Promise<string[]> {
+  const { width, height } = ZOOMED.viewport;
+  const window: Box = { left: 0, top: scrolls ? -Infinity : 0, right: width, bottom: scrolls ? Infinity : height };
+  const measured: { text: string; box: Box }[] = [];
+  const problems: string[] = [];
+  for (const { text, control } of labels) {
+    const box = await (control ?? page).getByText(text, { exact: true }).evaluate(TEXT_BOX);
+    if (control && !inside(box, await control.evaluate(ELEMENT_BOX))) {
+      problems.push(`"${text}" spills out of its control`);
+    }
+    if (!inside(box, window)) problems.push(`"${text}" is cut off by the window`);
+    for (const other of measured) {
+      if (overlap(box, other.box)) problems.push(`"${text}" overlaps "${other.text}"`);
+    }
+    measured.push({ text, box });
+  }
+  return problems;
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+it('keeps every label whole at 200% zoom: sign-in, tab bar, capture title bar and button', async () => {
+  fs.mkdirSync(SCREENSHOTS, { recursive: true });
+  const account = await addAccount();
+  const { page, pageErrors } = await openApp(browser(), ZOOMED);
+  await button(page, 'SIGN IN').waitFor();
+  await page.screenshot({ path: path.join(SCREENSHOTS, 'sign-in.png') });
+  const signInLabels = [
+    { text: 'Username' },
+    { text: 'Password' },
+    { text: 'SIGN IN', control: button(page, 'SIGN IN') },
+    { text: 'Forgot your password?' },
+  ];
+  expect(await labelProblems(page, signInLabels, { scrolls: true })).toEqual([]);
+
+  await openAttendancePage(page, account.username, account.password);
+  await page.screenshot({ path: path.join(SCREENSHOTS, 'home.png') });
+  const tabLabels = ['Beranda', 'Absen', 'Pengaturan'].map((text) => ({
+    text,
+    control: page.getByRole('tab', { name: text }),
+  }));
+  expect(await labelProblems(page, tabLabels)).toEqual([]);
+  // The title bar's one control, an icon, stays on the screen too.
+  const profile = await button(page, 'Profile').evaluate(ELEMENT_BOX);
+  expect(profile.right).toBeLessThanOrEqual(ZOOMED.viewport.width);
+
+  await openCaptureScreen(page, 'Clock in');
+  await page.screenshot({ path: path.join(SCREENSHOTS, 'capture.png') });
+  const titleBar = page.getByRole('heading', { name: 'Pengambilan Photo Absen' }).locator('xpath=..');
+  const captureLabels = [
+    { text: 'Pengambilan Photo Absen', control: titleBar },
+    { text: 'Cancel', control: button(page, 'Cancel') },
+    { text: 'Ambil Gambar', control: button(page, 'Ambil Gambar') },
+  ];
+  expect(await labelProblems(page, captureLabels)).toEqual([]);
+  expect(pageErrors).toEqual([]);
+});

@@ -1,0 +1,23 @@
+// `npm run build:web`: the installable web app for the origin in MOBI_URL, as a folder to copy onto
+// that origin's web server (web-build/ unless --output-dir says otherwise).
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { debugLog } from '../src/shell/debugLog';
+import { buildWeb } from '../web/buildWeb';
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({ options: { 'output-dir': { type: 'string', default: 'web-build' } } });
+  const mobiUrl = process.env.MOBI_URL;
+  const outputDir = path.resolve(values['output-dir']);
+  const { count, size } = await buildWeb(mobiUrl, outputDir);
+  debugLog(
+    `Built the web app for ${mobiUrl} into ${outputDir} (${count} files kept for offline starts, ${Math.round(size / 1024)} KiB).`,
+  );
+  debugLog(`Copy that folder onto the web server of ${mobiUrl}, at its root.`);
+}
+
+main().catch((error: unknown) => {
+  debugLog(`The web build failed: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});

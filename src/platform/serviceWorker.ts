@@ -1,0 +1,2 @@
+/** An installed phone app starts without the network by itself: there is no service worker. */
+export function registerServiceWorker(): void {}

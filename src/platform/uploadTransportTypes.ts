@@ -1,0 +1,21 @@
+// What differs between platforms in a photo upload. On the web and under Node the platform only hands
+// over the stored file as a Blob, and the app's request code sends it; on a phone the native uploader
+// sends the whole request, streaming the body from storage.
+
+/** One multipart POST: head, the file at path, tail, with the content type. */
+export interface MultipartUpload {
+  url: string;
+  path: string;
+  contentType: string;
+  head: string;
+  tail: string;
+}
+
+export interface UploadAnswer {
+  status: number;
+  body: Uint8Array;
+}
+
+export type UploadTransport =
+  | { kind: 'file-blob'; fileBlob(path: string): Promise<Blob> }
+  | { kind: 'native-upload'; send(upload: MultipartUpload, signal: AbortSignal): Promise<UploadAnswer> };
