@@ -148,8 +148,10 @@ describe('photos', () => {
   });
 
   it('lets exactly one of two records sent at once have the same photo', async () => {
-    const twice = record('in', await uploadPhoto());
-    const answers = await Promise.all([postJson(server.origin, INOUT, twice), postJson(server.origin, INOUT, twice)]);
+    const first = record('in', await uploadPhoto());
+    // Another clock time: the same record twice is one record sent again.
+    const second = { ...first, attendanceDate: '2026-12-20 08:00:01', clockin: '2026-12-20 08:00:01' };
+    const answers = await Promise.all([postJson(server.origin, INOUT, first), postJson(server.origin, INOUT, second)]);
     expect(answers.map(({ json }) => json.errorCode).sort()).toEqual(['00', '05']);
     expect([...(await records()).matchAll(/<img src=/g)]).toHaveLength(1);
   });
