@@ -36,14 +36,13 @@ export async function startFaultyServer(): Promise<FaultyServer> {
   const webDir = path.join(workDir, 'web');
   const faults = new Map<string, { fault: Fault; left: number }>();
   const requests: string[] = [];
-  const log: string[] = [];
 
   const listen = async (port: number) => {
     const built = await buildServer(
       { dataDir, webDir, maxUploadBytes: DEFAULT_MAX_UPLOAD_BYTES },
-      (line) => log.push(line),
+      () => undefined, // the tests read what the server stored, not its log
       {
-        faults: ({ path: requestPath }) => {
+        faults: (requestPath) => {
           requests.push(requestPath);
           const planned = faults.get(requestPath);
           if (!planned || planned.left === 0) return undefined;

@@ -7,7 +7,7 @@ const DEMO = { username: 'demo', password: 'demo1234' };
 let server: RunningServer;
 let next: Fault | undefined;
 beforeAll(async () => {
-  server = await startServer({ faults: ({ path }) => (path === LOGIN ? next : undefined) });
+  server = await startServer({ faults: (path) => (path === LOGIN ? next : undefined) });
 });
 afterAll(() => server.close());
 

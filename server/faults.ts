@@ -14,8 +14,8 @@ export type Fault =
   /** The request is handled as usual, then the connection is closed in place of the answer. */
   | { kind: 'lose-answer' };
 
-/** Asked once for every request: the fault it is to suffer, if any. */
-export type FaultSwitch = (request: { method: string; path: string }) => Fault | undefined;
+/** Asked once for every request, with its path (no query): the fault it is to suffer, if any. */
+export type FaultSwitch = (path: string) => Fault | undefined;
 
 const ERROR_PAGE =
   '<!DOCTYPE html><html><head><title>Bad Gateway</title></head><body><h1>Bad Gateway</h1></body></html>';
@@ -27,7 +27,7 @@ export function injectFaults(app: FastifyInstance, faultFor: FaultSwitch): void 
     return payload;
   });
   app.addHook('onRequest', async (request, reply) => {
-    const fault = faultFor({ method: request.method, path: request.url.split('?')[0] });
+    const fault = faultFor(request.url.split('?')[0]);
     if (fault === undefined) return;
     switch (fault.kind) {
       case 'delay': {
