@@ -99,7 +99,7 @@ function listeningOrigin(output: NodeJS.ReadableStream, exited: Promise<void>, l
  * The same build as `npm run build:web`, for the given origin; its own temporary folder keeps the
  * bundler cache apart from other builds.
  */
-async function buildWebPreview(origin: string, outputDir: string, workDir: string): Promise<void> {
+export async function buildWebPreview(origin: string, outputDir: string, workDir: string): Promise<void> {
   const tmpDir = path.join(workDir, 'tmp');
   fs.mkdirSync(tmpDir);
   const build = spawn(process.execPath, ['--import', 'tsx', 'scripts/build-web.ts', '--output-dir', outputDir], {
@@ -152,7 +152,8 @@ export type AppSession = { context: BrowserContext; page: Page; pageErrors: Erro
 
 /** A fresh browser context (no stored files, camera and location allowed) showing the app. */
 export async function openApp(browser: Browser, options: BrowserContextOptions = {}): Promise<AppSession> {
-  const { origin } = testServer();
+  // The run's test server unless the options name another.
+  const origin = options.baseURL ?? testServer().origin;
   const context = await browser.newContext({ ...options, baseURL: origin });
   await context.grantPermissions(['camera', 'geolocation'], { origin });
   await context.setGeolocation(FIXED_POSITION);
@@ -173,7 +174,10 @@ let accountsAdded = 0;
  * Adds an account of its own for one test (no device bound unless given), so tests never share
  * accounts; answers it with its password.
  */
-export async function addAccount(overrides: Partial<NewAccount> = {}): Promise<NewAccount> {
+export async function addAccount(
+  overrides: Partial<NewAccount> = {},
+  dataDir = testServer().dataDir,
+): Promise<NewAccount> {
   accountsAdded += 1;
   const tag = `${process.pid}-${accountsAdded}`;
   const account: NewAccount = {
@@ -186,7 +190,7 @@ export async function addAccount(overrides: Partial<NewAccount> = {}): Promise<N
     deviceUuid: null,
     ...overrides,
   };
-  const db = openDatabase(testServer().dataDir);
+  const db = openDatabase(dataDir);
   try {
     await createAccount(db, account);
   } finally {

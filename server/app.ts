@@ -8,6 +8,7 @@ import type { ServerContext } from './context';
 import { openDatabase } from './database';
 import { seedDemoAccounts } from './demoAccounts';
 import { CODE, Refusal, refusal } from './envelope';
+import { type FaultSwitch, injectFaults } from './faults';
 import { accountRoutes } from './routes/accountRoutes';
 import { attendanceRoutes } from './routes/attendanceRoutes';
 import { recordsPage } from './routes/recordsPage';
@@ -18,17 +19,20 @@ const PORTAL_DIR = path.join(__dirname, 'portal');
 
 /**
  * The organisation server: account and attendance calls, photo files, portal pages, the records page
- * and the web preview, all on one origin. Closing it closes the database.
+ * and the web preview, all on one origin. Closing it closes the database. Tests may pass `faults`
+ * to make requests fail.
  */
 export async function buildServer(
   settings: Omit<ServerSettings, 'host' | 'port'>,
   log: (line: string) => void,
+  options: { faults?: FaultSwitch } = {},
 ): Promise<FastifyInstance> {
   const db = openDatabase(settings.dataDir);
   await seedDemoAccounts(db);
   const context: ServerContext = { db, dataDir: settings.dataDir, maxUploadBytes: settings.maxUploadBytes, log };
 
   const app = Fastify({ logger: false, forceCloseConnections: true });
+  if (options.faults) injectFaults(app, options.faults);
   app.addHook('onClose', async () => db.close());
   // One line per request; bodies (and so passwords) are never logged.
   app.addHook('onResponse', async (request, reply) => {

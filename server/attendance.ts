@@ -61,6 +61,13 @@ export function recordAttendance(db: Db, origin: string, body: unknown, received
   const photo = side.photo === null ? undefined : photoNamed(db, origin, side.photo);
   if (!photo) refuse(`The photo of the clock-${inOut} is not a photo stored on this server`);
   if (photo.empNo !== account.empNo) refuse(`The photo of the clock-${inOut} was uploaded for another employee`);
+  const recorded = inOut === 'in' ? 'Clock in recorded' : 'Clock out recorded';
+  // A client sends a request again by itself when the connection closes before the answer: the same
+  // record with the same photo is answered as before and not stored twice.
+  const resent = db
+    .prepare('SELECT 1 FROM attendance WHERE photo = ? AND emp_no = ? AND in_out = ? AND clock = ? AND location = ?')
+    .get(photo.name, account.empNo, inOut, side.clock, side.location);
+  if (resent) return recorded;
 
   db.transaction(() => {
     const { lastInsertRowid } = claimingPhoto(`The photo of the clock-${inOut} already belongs to another record`, () =>
@@ -83,7 +90,7 @@ export function recordAttendance(db: Db, origin: string, body: unknown, received
     );
     if (inOut === 'out') closeClockIn(db, account.empNo, record, Number(lastInsertRowid));
   })();
-  return inOut === 'in' ? 'Clock in recorded' : 'Clock out recorded';
+  return recorded;
 }
 
 /** Runs the insert; the unique photo index refusing it means another record holds the photo already. */

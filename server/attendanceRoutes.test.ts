@@ -66,8 +66,21 @@ it('records a clock-in, shows it open to the attendance page, and closes it with
     errorMessage: 'Clock out recorded',
   });
   expect(await openState()).toMatchObject({ objId: '', objVersion: '' });
-  // The same clock-out again names a clock-in that is no longer open.
-  expect((await postJson(server.origin, INOUT, clockOut)).json.errorCode).toBe('05');
+});
+
+// A client sends a request again by itself when the connection closes before the answer (a browser does,
+// on a kept-alive connection): the record may well be stored already.
+it.each(['in', 'out'] as const)('answers a clock-%s sent again like the first, and stores it once', async (inOut) => {
+  let sent = record('in', await uploadPhoto());
+  if (inOut === 'out') {
+    await postJson(server.origin, INOUT, sent);
+    sent = record('out', await uploadPhoto(), await openState());
+  }
+  const first = await postJson(server.origin, INOUT, sent);
+  expect(first.json.errorCode).toBe('00');
+  expect(await postJson(server.origin, INOUT, sent)).toEqual(first);
+  const page = await (await fetch(`${server.origin}/records`)).text();
+  expect(page.match(/<img /g)).toHaveLength(inOut === 'in' ? 1 : 2);
 });
 
 it('refuses a clock-out whose objVersion is stale, and leaves the clock-in open', async () => {
@@ -135,8 +148,10 @@ describe('photos', () => {
   });
 
   it('lets exactly one of two records sent at once have the same photo', async () => {
-    const twice = record('in', await uploadPhoto());
-    const answers = await Promise.all([postJson(server.origin, INOUT, twice), postJson(server.origin, INOUT, twice)]);
+    const first = record('in', await uploadPhoto());
+    // Another clock time: the same record twice is one record sent again.
+    const second = { ...first, attendanceDate: '2026-12-20 08:00:01', clockin: '2026-12-20 08:00:01' };
+    const answers = await Promise.all([postJson(server.origin, INOUT, first), postJson(server.origin, INOUT, second)]);
     expect(answers.map(({ json }) => json.errorCode).sort()).toEqual(['00', '05']);
     expect([...(await records()).matchAll(/<img src=/g)]).toHaveLength(1);
   });

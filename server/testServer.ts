@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { buildServer } from './app';
+import type { FaultSwitch } from './faults';
 import { DEFAULT_MAX_UPLOAD_BYTES } from './settings';
 
 export type RunningServer = {
@@ -20,7 +21,9 @@ export function temporaryDataDir(): string {
 }
 
 /** Starts a server; a data folder it made itself is removed when the server closes. */
-export async function startServer(options: { dataDir?: string; maxUploadBytes?: number } = {}): Promise<RunningServer> {
+export async function startServer(
+  options: { dataDir?: string; maxUploadBytes?: number; faults?: FaultSwitch } = {},
+): Promise<RunningServer> {
   const dataDir = options.dataDir ?? temporaryDataDir();
   const logLines: string[] = [];
   const app = await buildServer(
@@ -30,6 +33,7 @@ export async function startServer(options: { dataDir?: string; maxUploadBytes?: 
       maxUploadBytes: options.maxUploadBytes ?? DEFAULT_MAX_UPLOAD_BYTES,
     },
     (line) => logLines.push(line),
+    { faults: options.faults },
   );
   const origin = await app.listen({ host: '127.0.0.1', port: 0 });
   const close = async () => {

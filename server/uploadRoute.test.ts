@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import net from 'node:net';
 
 import { photosDir } from './photos';
 import { type RunningServer, startServer } from './testServer';
@@ -103,4 +104,20 @@ it('answers an unknown or malformed file name with a 404', async () => {
     const answer = await fetch(`${server.origin}/files/${name}`);
     expect(answer.status).toBe(404);
   }
+});
+
+it('keeps nothing of an upload whose connection drops mid-body', async () => {
+  const body = multipart(Buffer.alloc(600, 7), { close: false });
+  const socket = net.connect(Number(new URL(server.origin).port), '127.0.0.1');
+  await new Promise((resolve) => socket.once('connect', resolve));
+  socket.write(
+    `POST ${UPLOAD} HTTP/1.1\r\nhost: 127.0.0.1\r\ncontent-type: multipart/form-data; boundary=${BOUNDARY}\r\n` +
+      `content-length: ${body.length + 400}\r\n\r\n`,
+  );
+  socket.write(body);
+  // Dropped once the server has begun to store the photo.
+  while (!storedFiles(server).some((name) => name.startsWith('.incoming-'))) await new Promise((r) => setTimeout(r, 5));
+  socket.destroy();
+  while (!server.logLines.some((line) => line.startsWith('upload failed'))) await new Promise((r) => setTimeout(r, 5));
+  expect(storedFiles(server)).toEqual([]);
 });

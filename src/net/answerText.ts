@@ -1,4 +1,4 @@
-import { format, parse } from 'content-type';
+import { parse } from 'content-type';
 
 // Server answers arrive as bytes; the charset named by their content type says how to read them.
 // Hermes ships only a UTF-8 TextDecoder, so the single-byte charsets are decoded here.
@@ -33,18 +33,22 @@ const CHARSET_NAMES = new Map<string, Charset>([
   ].map((name) => [name, 'us-ascii'] as const),
 ]);
 
+// type "/" subtype *( OWS ";" OWS [ name "=" ( token / quoted-string ) ] ), each run of white space
+// in one place only, so a long header that fails cannot make the match backtrack.
+const TOKEN = "[!#$%&'*+.^_`|~0-9A-Za-z-]+";
+const QUOTED_STRING = '"(?:[\\t !#-\\[\\]-~\\x80-\\xff]|\\\\[\\t -~\\x80-\\xff])*"';
+const MEDIA_TYPE = new RegExp(
+  `^[ \\t]*${TOKEN}/${TOKEN}[ \\t]*(?:;[ \\t]*(?:${TOKEN}=(?:${TOKEN}|${QUOTED_STRING})[ \\t]*)?)*$`,
+);
+
 /** The charset to read an answer with; no header, no charset or an unknown name mean ISO-8859-1. */
 export function charsetOf(contentType: string | null): Charset {
   if (contentType === null) return 'iso-8859-1';
-  let charset: string | undefined;
-  try {
-    const mediaType = parse(contentType);
-    // parse() accepts anything; format() refuses what is not a valid media type.
-    format(mediaType);
-    charset = mediaType.parameters.charset;
-  } catch {
+  // parse() reads past what it cannot make sense of, so a malformed header is refused before it.
+  if (!MEDIA_TYPE.test(contentType)) {
     throw new Error(`the answer's content type "${contentType}" is not a valid media type`);
   }
+  const charset = parse(contentType).parameters.charset;
   return (charset !== undefined && CHARSET_NAMES.get(charset.toLowerCase())) || 'iso-8859-1';
 }
 
@@ -63,7 +67,8 @@ export function decodeAnswer(bytes: Uint8Array, contentType: string | null): str
   switch (charsetOf(contentType)) {
     case 'utf-8':
       try {
-        return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+        // A leading BOM is a character of the answer like any other.
+        return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
       } catch {
         throw new Error('the answer is not valid UTF-8');
       }

@@ -1,5 +1,8 @@
+import * as fc from 'fast-check';
+
 import type { CameraDescription } from '../platform/cameraDescription';
 import { quonglobals, type SessionGlobals } from '../shell/quonglobals';
+import { hostileText, propertyRuns } from '../testing/properties';
 import type { DialogRequest } from '../ui/useMessageDialog';
 import { receivePageMessage, type PortalScreen } from './pageMessage';
 
@@ -172,5 +175,90 @@ describe('receivePageMessage', () => {
     expect(calls).toEqual([]);
     expect(quonglobals).toEqual({ ...quonglobals, ...signedIn });
     expect(log).toEqual([expect.stringContaining('Dropped a page message')]);
+  });
+});
+
+describe('properties: receivePageMessage with any text', () => {
+  const CAMERA_FIELDS = ['empAbsenNo', 'clock', 'type', 'absenType', 'machineId', 'flagRule', 'objId', 'objVersion'];
+  const WORDS = ['|', 'logout', 'camera', 'about', 'showloader', 'in', 'out', 'Logout', ' '];
+  const field = hostileText(WORDS.slice(1), 8);
+
+  const pageText = fc.oneof(
+    hostileText(WORDS),
+    // Well-formed commands with any fields, "camera" most of all.
+    fc
+      .tuple(fc.constantFrom('camera', 'camera', 'logout', 'about', 'showloader'), fc.array(field, { maxLength: 10 }))
+      .map(([command, fields]) => [command, ...fields].join('|')),
+    fc
+      .tuple(fc.array(field, { minLength: 3, maxLength: 3 }), fc.constantFrom('in', 'out', 'IN', ''))
+      .chain(([head, kind]) =>
+        fc.array(field, { maxLength: 6 }).map((tail) => ['camera', ...head, kind, ...tail].join('|')),
+      ),
+    // Very long texts: "|" runs, and long fields.
+    fc
+      .tuple(fc.constantFrom('camera', 'logout', ''), fc.integer({ min: 1000, max: 100_000 }), fc.boolean())
+      .map(
+        ([command, length, asField]) => command + (asField ? `|${'x'.repeat(length)}`.repeat(9) : '|'.repeat(length)),
+      ),
+  );
+
+  type Outcome = 'sign-out' | 'capture' | 'about' | 'nothing';
+
+  /** What the message must do, read from the command table. */
+  function expected(text: string): { outcome: Outcome; changes: Partial<SessionGlobals> } {
+    const [command, ...rest] = text.split('|');
+    if (command === 'logout') return { outcome: 'sign-out', changes: signedOut };
+    if (command === 'about') return { outcome: 'about', changes: {} };
+    if (command !== 'camera') return { outcome: 'nothing', changes: {} };
+    const needed = rest[3] === 'out' ? 8 : 6;
+    const stored = rest.slice(0, needed);
+    const changes = Object.fromEntries(stored.map((value, index) => [CAMERA_FIELDS[index], value]));
+    return { outcome: stored.length === needed ? 'capture' : 'nothing', changes };
+  }
+
+  function observed(calls: string[], dialogs: DialogRequest[]): Outcome | 'undefined' {
+    const effects = JSON.stringify([calls, dialogs.map((dialog) => dialog.title)]);
+    if (effects === JSON.stringify([['close', 'push /'], []])) return 'sign-out';
+    if (effects === JSON.stringify([[captureReset], []])) return 'capture';
+    if (effects === JSON.stringify([['hide'], ['About']])) return 'about';
+    if (effects === JSON.stringify([[], []])) return 'nothing';
+    return 'undefined';
+  }
+
+  const lines = (text: string) => text.split(/\r\n|\r|\n/);
+
+  it('from the portal: exactly one defined outcome, only the fields it has stored, in order', () => {
+    fc.assert(
+      fc.property(pageText, (text) => {
+        Object.assign(quonglobals, signedIn, attendanceBefore);
+        log.length = 0;
+        const { screen, calls, dialogs } = fakeScreen();
+        receivePageMessage(text, PORTAL_PAGE, screen);
+        const { outcome, changes } = expected(text);
+        expect(observed(calls, dialogs)).toBe(outcome);
+        expect(quonglobals).toEqual({ ...quonglobals, ...signedIn, ...attendanceBefore, ...changes });
+        const command = text.split('|')[0];
+        expect(log.slice(0, lines(text).length + lines(command).length)).toEqual([...lines(text), ...lines(command)]);
+      }),
+      propertyRuns(300),
+    );
+  });
+
+  it('from any other origin: nothing at all', () => {
+    const sender = fc.oneof(
+      fc.constantFrom('https://evil.test/', 'http://portal.test/', 'about:blank', ''),
+      // Near misses of the portal's origin, never the origin itself.
+      hostileText([':', '/', 'https://', 'portal.tes', 'portal.test.evil', '@', '.', ':8443']),
+    );
+    fc.assert(
+      fc.property(pageText, sender, (text, from) => {
+        Object.assign(quonglobals, signedIn, attendanceBefore);
+        const { screen, calls, dialogs } = fakeScreen();
+        receivePageMessage(text, from, screen);
+        expect([calls, dialogs]).toEqual([[], []]);
+        expect(quonglobals).toEqual({ ...quonglobals, ...signedIn, ...attendanceBefore });
+      }),
+      propertyRuns(200),
+    );
   });
 });

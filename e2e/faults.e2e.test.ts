@@ -1,0 +1,152 @@
+import fs from 'node:fs';
+import type { Page } from 'playwright-core';
+
+import { openDatabase } from '../server/database';
+import type { Fault } from '../server/faults';
+import { photosDir } from '../server/photos';
+import { openAttendancePage, openCaptureScreen, RECORDED_SUFFIX } from './attendanceSteps';
+import { startFaultyServer, type FaultyServer } from './faultyServer';
+import { addAccount, type AppSession, browserForThisFile, openApp } from './harness';
+
+const UPLOAD = '/QuonFile/ManageFileServlet';
+const INOUT = '/Brel-Api/mobile/attendance/inout';
+
+const browser = browserForThisFile();
+let server: FaultyServer;
+beforeAll(async () => {
+  server = await startFaultyServer();
+}, 300_000);
+afterAll(() => server?.close());
+afterEach(() => server.heal());
+
+/** What the server keeps of an employee: attendance records and photos, and any half-written upload. */
+function stored(empNo: string) {
+  const db = openDatabase(server.dataDir);
+  try {
+    const count = (table: string) =>
+      (db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE emp_no = ?`).get(empNo) as { n: number }).n;
+    const dir = photosDir(server.dataDir);
+    const incoming = fs.existsSync(dir) ? fs.readdirSync(dir).filter((name) => name.startsWith('.incoming-')) : [];
+    return { records: count('attendance'), photos: count('photos'), incoming };
+  } finally {
+    db.close();
+  }
+}
+
+let session: AppSession | undefined;
+afterEach(async () => {
+  await session?.context.close();
+  session = undefined;
+});
+
+/** A new employee signed in on a new browser, on the capture screen for a clock-in. */
+async function onCaptureScreen() {
+  const account = await addAccount({}, server.dataDir);
+  session = await openApp(browser(), { baseURL: server.origin });
+  await openAttendancePage(session.page, account.username, account.password);
+  await openCaptureScreen(session.page, 'Clock in');
+  return { ...session, account };
+}
+
+const dialog = (page: Page) => page.getByRole('alert');
+
+/** Waits for the dialog with this message; OK closes it. */
+async function confirmDialog(page: Page, message: string | RegExp): Promise<void> {
+  await dialog(page).getByText(message).waitFor();
+  expect(await dialog(page).getByRole('heading').textContent()).toBe('Attention');
+  await dialog(page).getByRole('button', { name: 'OK', exact: true }).click();
+  await dialog(page).waitFor({ state: 'detached' });
+}
+
+/** Resolves once the server has seen a request to the path after the first `after` requests. */
+async function arrival(path: string, after: number): Promise<void> {
+  while (!server.requests.slice(after).includes(path)) await new Promise((resolve) => setTimeout(resolve, 20));
+}
+
+/** Cancel leaves for the attendance page; clocking in again there stores the one record. */
+async function cancelAndClockInAgain(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await page.getByRole('heading', { name: 'Pengambilan Photo Absen' }).waitFor({ state: 'hidden' });
+  await openCaptureScreen(page, 'Clock in');
+  await page.getByRole('button', { name: 'Ambil Gambar' }).click();
+  await dialog(page).getByText(`Clock in recorded${RECORDED_SUFFIX}`, { exact: true }).waitFor();
+  await dialog(page).getByRole('button', { name: 'OK', exact: true }).click();
+}
+
+it.each<[string, string, Fault, RegExp]>([
+  ['the upload’s connection dropped mid-body', UPLOAD, { kind: 'drop' }, /^The photo could not be uploaded: /],
+  [
+    'an HTML error page for the upload',
+    UPLOAD,
+    { kind: 'html-error', status: 502 },
+    /^The photo could not be uploaded: /,
+  ],
+  ['the attendance record’s connection dropped', INOUT, { kind: 'drop' }, /^The attendance could not be recorded: /],
+  [
+    'an HTML error page for the record',
+    INOUT,
+    { kind: 'html-error', status: 500 },
+    /^The attendance could not be recorded: /,
+  ],
+])('%s: says what failed, stores no record, and the retry stores one', async (_case, path, fault, message) => {
+  const { page, account, pageErrors } = await onCaptureScreen();
+  server.fail(path, fault);
+  await page.getByRole('button', { name: 'Ambil Gambar' }).click();
+  await confirmDialog(page, message);
+  server.heal();
+  expect(stored(account.empNo)).toMatchObject({ records: 0, incoming: [] });
+  if (path === UPLOAD) expect(stored(account.empNo).photos).toBe(0);
+
+  await cancelAndClockInAgain(page);
+  expect(stored(account.empNo)).toMatchObject({ records: 1, incoming: [] });
+  expect(pageErrors).toEqual([]);
+});
+
+it('the record’s answer lost once it is stored: the browser’s own re-send is answered, one record', async () => {
+  const { page, account, pageErrors } = await onCaptureScreen();
+  server.fail(INOUT, { kind: 'lose-answer' }, 1);
+  const before = server.requests.length;
+  await page.getByRole('button', { name: 'Ambil Gambar' }).click();
+  await confirmDialog(page, `Clock in recorded${RECORDED_SUFFIX}`);
+  expect(server.requests.slice(before).filter((path) => path === INOUT)).toHaveLength(2);
+  expect(stored(account.empNo)).toMatchObject({ records: 1, photos: 1 });
+  expect(pageErrors).toEqual([]);
+});
+
+it('a slow upload: the progress dialog dismissed, a second tap and Cancel do nothing, one record', async () => {
+  const { page, account, pageErrors } = await onCaptureScreen();
+  server.fail(UPLOAD, { kind: 'delay', ms: 4000 });
+  const uploadsBefore = server.requests.filter((path) => path === UPLOAD).length;
+  await page.getByRole('button', { name: 'Ambil Gambar' }).click();
+  // The backdrop, beside the spinner's card.
+  await page.getByRole('button', { name: 'Close progress' }).click({ position: { x: 5, y: 5 } });
+  await page.getByRole('button', { name: 'Ambil Gambar' }).click();
+  await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+
+  // Still on the capture screen: had Cancel left it, the dialog would lie hidden beneath the home screen.
+  await confirmDialog(page, `Clock in recorded${RECORDED_SUFFIX}`);
+  expect(server.requests.filter((path) => path === UPLOAD).length - uploadsBefore).toBe(1);
+  expect(stored(account.empNo)).toMatchObject({ records: 1, photos: 1 });
+  expect(pageErrors).toEqual([]);
+});
+
+it('the server stopped during a capture and started again: says what failed, stores nothing, the retry stores one', async () => {
+  const { page, account, pageErrors } = await onCaptureScreen();
+  // The upload is held long enough to stop the server while it is in flight.
+  server.fail(UPLOAD, { kind: 'delay', ms: 60_000 });
+  const before = server.requests.length;
+  await page.getByRole('button', { name: 'Ambil Gambar' }).click();
+  await arrival(UPLOAD, before);
+  await server.stop();
+  await dialog(page)
+    .getByText(/^The photo could not be uploaded: /)
+    .waitFor();
+  server.heal();
+  await server.start();
+  await confirmDialog(page, /^The photo could not be uploaded: /);
+  expect(stored(account.empNo)).toEqual({ records: 0, photos: 0, incoming: [] });
+
+  await cancelAndClockInAgain(page);
+  expect(stored(account.empNo)).toMatchObject({ records: 1, incoming: [] });
+  expect(pageErrors).toEqual([]);
+});

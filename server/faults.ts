@@ -1,0 +1,61 @@
+import type { FastifyInstance } from 'fastify';
+import { setTimeout as sleep } from 'node:timers/promises';
+
+// Faults a test can inject into requests, to see how a client copes with a failing server.
+// Only a caller of buildServer can pass them; the server's own start never does.
+
+export type Fault =
+  /** The connection is closed, without an answer, once the body has begun to arrive. */
+  | { kind: 'drop' }
+  /** An HTML error page in place of the answer, as a proxy in front of the server sends. */
+  | { kind: 'html-error'; status: number }
+  /** The request is handled as usual after the wait, unless the client has gone by then. */
+  | { kind: 'delay'; ms: number }
+  /** The request is handled as usual, then the connection is closed in place of the answer. */
+  | { kind: 'lose-answer' };
+
+/** Asked once for every request, with its path (no query): the fault it is to suffer, if any. */
+export type FaultSwitch = (path: string) => Fault | undefined;
+
+const ERROR_PAGE =
+  '<!DOCTYPE html><html><head><title>Bad Gateway</title></head><body><h1>Bad Gateway</h1></body></html>';
+
+export function injectFaults(app: FastifyInstance, faultFor: FaultSwitch): void {
+  const answersToLose = new WeakSet<object>();
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (answersToLose.has(request)) request.raw.socket.destroy();
+    return payload;
+  });
+  app.addHook('onRequest', async (request, reply) => {
+    const fault = faultFor(request.url.split('?')[0]);
+    if (fault === undefined) return;
+    switch (fault.kind) {
+      case 'delay': {
+        const gone = new AbortController();
+        const abort = () => gone.abort();
+        request.raw.socket.once('close', abort);
+        try {
+          await sleep(fault.ms, undefined, { signal: gone.signal });
+          return;
+        } catch {
+          // The client or the server has closed the connection: the request ends here.
+          reply.hijack();
+          return reply;
+        } finally {
+          request.raw.socket.off('close', abort);
+        }
+      }
+      case 'lose-answer':
+        answersToLose.add(request);
+        return;
+      case 'html-error':
+        return reply.code(fault.status).type('text/html; charset=utf-8').send(ERROR_PAGE);
+      case 'drop': {
+        reply.hijack();
+        const drop = () => request.raw.socket.destroy();
+        request.raw.once('data', drop).once('end', drop);
+        return reply;
+      }
+    }
+  });
+}
