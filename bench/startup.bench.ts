@@ -9,8 +9,9 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { launchBrowser } from '../e2e/harness';
+import { buildWeb } from '../web/buildWeb';
+import { expoExport } from '../web/expoExport';
 import {
-  expoExport,
   filesEndingWith,
   gzipBytes,
   loadToSignIn,
@@ -22,6 +23,8 @@ import {
   type SignInLoad,
 } from './startupRig';
 
+// A build needs a server origin; any will do for builds that are measured, never shipped.
+const MEASURED_MOBI_URL = 'https://portal.example.com';
 const PAIRS = 21;
 const STARTUP_GOAL = 1.1;
 const WEB_JS_GOAL = 1.1;
@@ -80,9 +83,11 @@ async function main(): Promise<void> {
   try {
     console.log(`start: ${loadAverage()}`);
     writeBlankApp(blank.projectDir);
-    for (const { projectDir, web, android } of [app, blank]) {
-      await expoExport(projectDir, 'web', web);
-      await expoExport(projectDir, 'android', android);
+    // The app as it ships to browsers (service worker and manifest included); the blank app as Expo exports it.
+    await buildWeb(MEASURED_MOBI_URL, app.web);
+    await expoExport(blank.projectDir, 'web', blank.web, MEASURED_MOBI_URL);
+    for (const { projectDir, android } of [app, blank]) {
+      await expoExport(projectDir, 'android', android, MEASURED_MOBI_URL);
     }
 
     const appServer = await serveExport(app.web);

@@ -1,8 +1,6 @@
-// Pieces of the start-up benchmark that other measurements can reuse: `expo export` of a project, a blank
-// Expo + React Navigation app built from this project's own installed packages, a loopback static server
+// Pieces of the start-up benchmark that other measurements can reuse: a blank Expo + React Navigation app built from this project's own installed packages, a loopback static server
 // for an export folder, the time from navigation to a visible "SIGN IN" in a fresh Chromium context, and
 // the gzip size of the JavaScript a page fetched on its way there.
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -12,32 +10,6 @@ import fastify from 'fastify';
 import type { Browser } from 'playwright-core';
 
 export const PROJECT_DIR = path.resolve(__dirname, '..');
-const EXPO_BIN = path.join(PROJECT_DIR, 'node_modules', '.bin', 'expo');
-
-export type ExportPlatform = 'web' | 'android';
-
-// A build needs a server origin; any will do for builds that are measured, never shipped.
-const MEASURED_MOBI_URL = 'https://portal.example.com';
-
-/**
- * `expo export` of one project for one platform into outputDir. The bundler cache lives in a temporary
- * folder of this build's own, so every build starts cold and never sees another build's modules.
- */
-export async function expoExport(projectDir: string, platform: ExportPlatform, outputDir: string): Promise<void> {
-  const tmpDir = fs.mkdtempSync(path.join(path.dirname(outputDir), `tmp-${platform}-`));
-  const build = spawn(EXPO_BIN, ['export', '--platform', platform, '--output-dir', outputDir], {
-    cwd: projectDir,
-    env: { ...process.env, MOBI_URL: MEASURED_MOBI_URL, EXPO_OFFLINE: '1', CI: '1', TMPDIR: tmpDir },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  build.stdout.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
-  build.stderr.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
-  const code = await new Promise<number | null>((resolve) => build.once('exit', resolve));
-  fs.rmSync(tmpDir, { recursive: true, force: true });
-  if (code !== 0)
-    throw new Error(`expo export --platform ${platform} in ${projectDir} failed:\n${output.slice(-4000)}`);
-}
 
 const BLANK_APP = `import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';

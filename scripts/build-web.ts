@@ -10,6 +10,7 @@ async function main(): Promise<void> {
   const { values } = parseArgs({ options: { 'output-dir': { type: 'string', default: 'web-build' } } });
   const mobiUrl = process.env.MOBI_URL;
   const outputDir = path.resolve(values['output-dir']);
+  debugLog(`Building the web app for ${mobiUrl ?? '(MOBI_URL not set)'} into ${outputDir}...`);
   const { count, size } = await buildWeb(mobiUrl, outputDir);
   debugLog(
     `Built the web app for ${mobiUrl} into ${outputDir} (${count} files kept for offline starts, ${Math.round(size / 1024)} KiB).`,

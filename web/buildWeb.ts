@@ -1,11 +1,11 @@
 // The installable web build: Expo's web export, then the icons, the manifest and the service worker.
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { getConfig } from 'expo/config';
 
 import { validateMobiUrl } from '../src/shell/deploymentConfig';
 import { MANIFEST_FILE, webManifest, withInstallableHead } from './appManifest';
+import { expoExport } from './expoExport';
 import { writeIcons } from './icons';
 import { writeServiceWorker } from './serviceWorker';
 
@@ -24,7 +24,7 @@ export async function buildWeb(
       'Set MOBI_URL to the origin that will host the app, for example MOBI_URL=https://portal.example.com npm run build:web',
     );
   }
-  await expoExport(validateMobiUrl(mobiUrl), outputDir);
+  await expoExport(PROJECT_DIR, 'web', outputDir, validateMobiUrl(mobiUrl));
   await writeIcons(outputDir);
   const { exp } = getConfig(PROJECT_DIR, { skipSDKVersionRequirement: true });
   fs.writeFileSync(path.join(outputDir, MANIFEST_FILE), `${JSON.stringify(webManifest(exp), null, 2)}\n`);
@@ -32,17 +32,4 @@ export async function buildWeb(
   fs.writeFileSync(indexFile, withInstallableHead(fs.readFileSync(indexFile, 'utf8')));
   // Last, so that it precaches the finished files.
   return writeServiceWorker(outputDir);
-}
-
-/** `expo export` for the web; --clear because the bundler's cache would keep an earlier MOBI_URL. */
-function expoExport(mobiUrl: string, outputDir: string): Promise<void> {
-  const expo = spawn(
-    path.join(PROJECT_DIR, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--clear', '--output-dir', outputDir],
-    { cwd: PROJECT_DIR, env: { ...process.env, MOBI_URL: mobiUrl, EXPO_OFFLINE: '1' }, stdio: 'inherit' },
-  );
-  return new Promise((resolve, reject) => {
-    expo.once('error', reject);
-    expo.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`expo export failed (exit code ${code})`))));
-  });
 }
