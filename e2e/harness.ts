@@ -1,6 +1,7 @@
 // Browser test harness: the local organisation server on a free port with a temporary data folder,
 // serving the web preview built for that origin, and Debian's Chromium driven by playwright-core.
 import { spawn } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -168,8 +169,6 @@ export async function openApp(browser: Browser, options: BrowserContextOptions =
   return { context, page, pageErrors };
 }
 
-let accountsAdded = 0;
-
 /**
  * Adds an account of its own for one test (no device bound unless given), so tests never share
  * accounts; answers it with its password.
@@ -178,8 +177,9 @@ export async function addAccount(
   overrides: Partial<NewAccount> = {},
   dataDir = testServer().dataDir,
 ): Promise<NewAccount> {
-  accountsAdded += 1;
-  const tag = `${process.pid}-${accountsAdded}`;
+  // Random, not counted: jest runs several test files one after another in one worker process, each
+  // with fresh module state, so a per-file count would repeat there.
+  const tag = randomUUID().slice(0, 8);
   const account: NewAccount = {
     username: `user-${tag}`,
     password: `secret-${tag}`,
