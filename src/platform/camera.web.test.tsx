@@ -5,8 +5,11 @@ import { CAMERA_OPENING_LIMIT_MS } from './cameraController';
 
 const camera2 = { id: 'camera-2', name: 'Camera 2', facing: null };
 
-/** A browser with one camera of one stoppable track; a held one answers getUserMedia when the test says so. */
-function fakeBrowser({ held }: { held: boolean }) {
+/**
+ * A browser with one camera of one stoppable track; a held one answers getUserMedia when the test says so,
+ * and a failing one's video will not play.
+ */
+function fakeBrowser({ held, playFails = false }: { held: boolean; playFails?: boolean }) {
   const stop = jest.fn();
   const stream = { getTracks: () => [{ stop }] } as unknown as MediaStream;
   let answer = () => {};
@@ -14,7 +17,10 @@ function fakeBrowser({ held }: { held: boolean }) {
     if (held) await new Promise<void>((resolve) => (answer = resolve));
     return stream;
   });
-  const frames = { play: jest.fn(async () => undefined), srcObject: null as MediaStream | null };
+  const play = jest.fn(async () => {
+    if (playFails) throw new Error('The video cannot play');
+  });
+  const frames = { play, srcObject: null as MediaStream | null };
   Object.defineProperty(globalThis, 'navigator', { value: { mediaDevices: { getUserMedia } }, configurable: true });
   Object.defineProperty(globalThis, 'document', { value: { createElement: () => frames }, configurable: true });
   return { stream, stop, answer: () => answer() };
@@ -26,19 +32,25 @@ afterEach(() => {
 });
 
 describe('camera controller (browser)', () => {
-  it('gives up an opening the browser has not answered in time (a prompt left open), and stops its late stream', async () => {
-    jest.useFakeTimers();
-    const browser = fakeBrowser({ held: true });
-    const camera = createCameraController(camera2);
-    const opening = expect(camera.initialize()).rejects.toThrow('The camera did not open within 15 s');
-    await jest.advanceTimersByTimeAsync(CAMERA_OPENING_LIMIT_MS);
-    await opening;
-    expect(camera.phase()).toBe('failed');
+  it.each([
+    ['plays', false],
+    ['will not play', true],
+  ])(
+    'gives up an opening the browser has not answered in time (a prompt left open), and stops its late stream that %s',
+    async (_, playFails) => {
+      jest.useFakeTimers();
+      const browser = fakeBrowser({ held: true, playFails });
+      const camera = createCameraController(camera2);
+      const opening = expect(camera.initialize()).rejects.toThrow('The camera did not open within 15 s');
+      await jest.advanceTimersByTimeAsync(CAMERA_OPENING_LIMIT_MS);
+      await opening;
+      expect(camera.phase()).toBe('failed');
 
-    browser.answer();
-    await jest.advanceTimersByTimeAsync(0);
-    expect(browser.stop).toHaveBeenCalled();
-  });
+      browser.answer();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(browser.stop).toHaveBeenCalled();
+    },
+  );
 
   it('hands the stream to the preview once, however often the screen renders again', async () => {
     const browser = fakeBrowser({ held: false });

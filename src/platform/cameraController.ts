@@ -98,8 +98,9 @@ export abstract class CameraController {
     } catch (failure) {
       if (this.phase() !== 'released') this.enter('failed');
       await this.close();
-      // An open given up on may still get hold of the camera later: let go of it then.
-      opened.then(() => this.close()).catch(() => undefined);
+      // An open given up on may still get hold of the camera later, whether it then succeeds or fails
+      // (a stream that will not play): let go of it then.
+      opened.finally(() => this.close()).catch(() => undefined);
       throw failure;
     }
     if (this.phase() === 'released') {
