@@ -111,9 +111,10 @@ describe('receivePageMessage', () => {
       [],
     ],
   ])('%j', (text, changes, effects) => {
+    const before = { ...quonglobals };
     const { screen, calls, dialogs } = fakeScreen();
     receivePageMessage(text, PORTAL_PAGE, screen);
-    expect(quonglobals).toEqual({ ...quonglobals, ...signedIn, ...attendanceBefore, ...changes });
+    expect(quonglobals).toEqual({ ...before, ...changes });
     expect(calls).toEqual(effects);
     expect(dialogs).toEqual([]);
     expect(log.slice(0, 2)).toEqual([text, text.split('|')[0]]);
@@ -170,10 +171,11 @@ describe('receivePageMessage', () => {
     'not a url',
     '',
   ])('drops messages sent by %j, with a debug line', (sender) => {
+    const before = { ...quonglobals };
     const { screen, calls } = fakeScreen();
     receivePageMessage('logout', sender, screen);
     expect(calls).toEqual([]);
-    expect(quonglobals).toEqual({ ...quonglobals, ...signedIn });
+    expect(quonglobals).toEqual(before);
     expect(log).toEqual([expect.stringContaining('Dropped a page message')]);
   });
 });
@@ -231,12 +233,13 @@ describe('properties: receivePageMessage with any text', () => {
     fc.assert(
       fc.property(pageText, (text) => {
         Object.assign(quonglobals, signedIn, attendanceBefore);
+        const before = { ...quonglobals };
         log.length = 0;
         const { screen, calls, dialogs } = fakeScreen();
         receivePageMessage(text, PORTAL_PAGE, screen);
         const { outcome, changes } = expected(text);
         expect(observed(calls, dialogs)).toBe(outcome);
-        expect(quonglobals).toEqual({ ...quonglobals, ...signedIn, ...attendanceBefore, ...changes });
+        expect(quonglobals).toEqual({ ...before, ...changes });
         const command = text.split('|')[0];
         expect(log.slice(0, lines(text).length + lines(command).length)).toEqual([...lines(text), ...lines(command)]);
       }),
@@ -253,10 +256,11 @@ describe('properties: receivePageMessage with any text', () => {
     fc.assert(
       fc.property(pageText, sender, (text, from) => {
         Object.assign(quonglobals, signedIn, attendanceBefore);
+        const before = { ...quonglobals };
         const { screen, calls, dialogs } = fakeScreen();
         receivePageMessage(text, from, screen);
         expect([calls, dialogs]).toEqual([[], []]);
-        expect(quonglobals).toEqual({ ...quonglobals, ...signedIn, ...attendanceBefore });
+        expect(quonglobals).toEqual(before);
       }),
       propertyRuns(200),
     );

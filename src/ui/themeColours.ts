@@ -7,6 +7,6 @@ export const theme = {
   mutedText: '#757575',
   eyeHidden: '#2196F3',
   eyeShown: '#F44336',
-  /** Behind every screen. */
+  /** The installable web app's background while it starts: the sign-in screen's white. */
   screenBackground: '#FFFFFF',
 };
