@@ -63,10 +63,24 @@ export function recordAttendance(db: Db, origin: string, body: unknown, received
   if (photo.empNo !== account.empNo) refuse(`The photo of the clock-${inOut} was uploaded for another employee`);
   const recorded = inOut === 'in' ? 'Clock in recorded' : 'Clock out recorded';
   // A client sends a request again by itself when the connection closes before the answer: the same
-  // record with the same photo is answered as before and not stored twice.
+  // record with the same photo is answered as before and not stored twice. Anything that differs (another
+  // clock-in closed, another machine) is another record, which the photo's owner refuses below.
   const resent = db
-    .prepare('SELECT 1 FROM attendance WHERE photo = ? AND emp_no = ? AND in_out = ? AND clock = ? AND location = ?')
-    .get(photo.name, account.empNo, inOut, side.clock, side.location);
+    .prepare(
+      `SELECT 1 FROM attendance WHERE photo = ? AND emp_no = ? AND in_out = ? AND clock = ? AND location = ?
+       AND machine_id IS ? AND type IS ? AND flag_rule IS ? AND closes IS ?`,
+    )
+    .get(
+      photo.name,
+      account.empNo,
+      inOut,
+      side.clock,
+      side.location,
+      side.machineId,
+      record.type,
+      record.flagRule,
+      inOut === 'out' ? Number(record.objId) : null,
+    );
   if (resent) return recorded;
 
   db.transaction(() => {

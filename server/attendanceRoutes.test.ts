@@ -83,6 +83,19 @@ it.each(['in', 'out'] as const)('answers a clock-%s sent again like the first, a
   expect(page.match(/<img /g)).toHaveLength(inOut === 'in' ? 1 : 2);
 });
 
+it('refuses a clock-out that repeats a stored one but names another clock-in, and leaves that one open', async () => {
+  await postJson(server.origin, INOUT, record('in', await uploadPhoto()));
+  const clockOut = record('out', await uploadPhoto(), await openState());
+  expect((await postJson(server.origin, INOUT, clockOut)).json.errorCode).toBe('00');
+  await postJson(server.origin, INOUT, { ...record('in', await uploadPhoto()), clockin: '2026-12-21 08:00:00' });
+  const second = await openState();
+  expect((await postJson(server.origin, INOUT, { ...clockOut, objId: second.objId })).json).toEqual({
+    errorCode: '05',
+    errorMessage: 'The photo of the clock-out already belongs to another record',
+  });
+  expect(await openState()).toMatchObject({ objId: second.objId, objVersion: '1' });
+});
+
 it('refuses a clock-out whose objVersion is stale, and leaves the clock-in open', async () => {
   await postJson(server.origin, INOUT, record('in', await uploadPhoto()));
   const open = await openState();
