@@ -1,11 +1,10 @@
+import type { UploadAnswer } from '../platform/uploadTransportTypes';
 import { CALL_TIME_LIMIT_MS } from './callTimeLimit';
 
 // One POST over the platform's fetch, its whole answer read as bytes whatever the status.
 
-export interface AnswerBytes {
-  status: number;
-  body: Uint8Array;
-}
+/** An answer's status and body bytes, the same whichever platform code received it. */
+export type AnswerBytes = UploadAnswer;
 
 export interface HttpAnswer extends AnswerBytes {
   contentType: string | null;
