@@ -6,20 +6,20 @@ import { generateSW } from 'workbox-build';
 
 import { SERVICE_WORKER_FILE } from '../src/platform/serviceWorker.web';
 
-/** Addresses of the organisation server on the same origin; a build file under them is never cached. */
-export const SERVER_PATHS = ['Brel-Api', 'QuonFile', 'TalvoMobi', 'files', 'records'];
-
-/** Writes the service worker for the build in outputDir; fails when a file of the app shell is left out. */
+/**
+ * Writes the service worker for the build in outputDir. It has no runtime routes and no navigation
+ * fallback: that, not a list of the server's paths, is what keeps server answers out of its cache. Fails
+ * on any warning, such as a file of a listed type left out for its size.
+ */
 export async function writeServiceWorker(outputDir: string): Promise<{ count: number; size: number }> {
   const { count, size, warnings } = await generateSW({
     globDirectory: outputDir,
     globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,jpeg,gif,svg,ico,webmanifest}'],
-    globIgnores: SERVER_PATHS.flatMap((serverPath) => [serverPath, `${serverPath}/**`]),
     swDest: path.join(outputDir, SERVICE_WORKER_FILE),
     // The largest icon font is over 1 MiB; a file over the limit would silently be left out.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
-    // A new build takes over as soon as it is installed and drops the files of the old one, so the
-    // start after a deploy has fetched it runs the new build.
+    // A new build takes over as soon as it is installed (its activation drops the old build's files), so
+    // the start after a deploy has fetched it runs the new build.
     skipWaiting: true,
     clientsClaim: true,
     cleanupOutdatedCaches: true,
