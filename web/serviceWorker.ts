@@ -15,6 +15,9 @@ export async function writeServiceWorker(outputDir: string): Promise<{ count: nu
   const { count, size, warnings } = await generateSW({
     globDirectory: outputDir,
     globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,jpeg,gif,svg,ico,webmanifest}'],
+    // Workbox leaves out anything under node_modules by default, which is where the export puts the
+    // icon font (assets/node_modules/…).
+    globIgnores: [],
     swDest: path.join(outputDir, SERVICE_WORKER_FILE),
     // The largest icon font is over 1 MiB; a file over the limit would silently be left out.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
