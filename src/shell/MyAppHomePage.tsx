@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SignInOne } from '../signin/SignInOne';
-import { afterNextFrame } from '../ui/afterNextFrame';
+import { afterNextFrame } from '../platform/afterNextFrame';
 import { preloadLaterScreens } from './laterScreens';
 
 /** The plain page frame of the sign-in routes: no title bar, just the sign-in form. */

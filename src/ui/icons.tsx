@@ -1,7 +1,7 @@
 import type { ComponentProps } from 'react';
 import { Text } from 'react-native';
 
-import { afterNextFrame } from './afterNextFrame';
+import { afterNextFrame } from '../platform/afterNextFrame';
 import { deferredComponent } from './deferredComponent';
 import type { MaterialIconSet } from './materialIconSet';
 
