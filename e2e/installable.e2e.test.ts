@@ -96,6 +96,37 @@ it('links a manifest with the app’s name, start, display, colours and icons, a
   }
 });
 
+// Notes, in the page's clock, the frame that first draws "SIGN IN" and the service worker's registration.
+const NOTE_FRAME_AND_REGISTRATION = `(() => {
+  const observer = new MutationObserver(() => {
+    if (!document.body || !document.body.textContent.includes('SIGN IN')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => (window.signInFrameAt = performance.now()));
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+  const register = ServiceWorkerContainer.prototype.register;
+  ServiceWorkerContainer.prototype.register = function (...args) {
+    window.registeredAt = performance.now();
+    return register.apply(this, args);
+  };
+})()`;
+
+it('registers its service worker only once the sign-in screen is drawn', async () => {
+  const context = await browser().newContext({ baseURL: testServer().origin });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(NOTE_FRAME_AND_REGISTRATION);
+    await page.goto('/');
+    await controlled(page);
+    const { signInFrameAt, registeredAt } = (await page.evaluate(
+      '({ signInFrameAt: window.signInFrameAt, registeredAt: window.registeredAt })',
+    )) as { signInFrameAt: number; registeredAt: number };
+    expect(registeredAt).toBeGreaterThan(signInFrameAt);
+  } finally {
+    await context.close();
+  }
+});
+
 it('starts offline from the cache, fails a call offline as without it, and signs in and clocks in online again', async () => {
   const account = await addAccount();
   const { context, page, pageErrors } = await openApp(browser());
