@@ -97,9 +97,13 @@ export async function serveExport(dir: string): Promise<ServedExport> {
   return { origin, close: () => app.close() };
 }
 
+const FIRST_PAINT_DONE = 'startup: first contentful paint';
+
 // Runs in the page before its own scripts, as text (tsx would wrap a function in helpers the page lacks):
 // notes when "SIGN IN" enters the document, in the page's own clock, whose zero is the start of the
-// navigation. A text check, not innerText, so that the observer itself forces no layout.
+// navigation, and says on the console when the first paint of content has come. A text check, not
+// innerText, so that the observer forces no layout; a console line, not a polled check, because polling
+// would put the driver's own script into the page before its first frame, delaying it.
 const MARK_SIGN_IN = `(() => {
   const observer = new MutationObserver(() => {
     if (!document.body || !document.body.textContent.includes('SIGN IN')) return;
@@ -107,10 +111,12 @@ const MARK_SIGN_IN = `(() => {
     window.signInInDocumentAt = performance.now();
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
+  new PerformanceObserver((entries, paints) => {
+    if (!entries.getEntriesByName('first-contentful-paint').length) return;
+    paints.disconnect();
+    console.debug(${JSON.stringify(FIRST_PAINT_DONE)});
+  }).observe({ type: 'paint', buffered: true });
 })()`;
-
-const FIRST_PAINT_DONE = `window.signInInDocumentAt !== undefined &&
-  performance.getEntriesByName('first-contentful-paint').length > 0`;
 
 // "SIGN IN" is visible with the first paint of content, once it is in the document before that paint.
 // The scripts it needed are those requested before it entered the document.
@@ -138,8 +144,9 @@ export async function loadToSignIn(browser: Browser, origin: string): Promise<Si
   try {
     const page = await context.newPage();
     await page.addInitScript(MARK_SIGN_IN);
+    const painted = page.waitForEvent('console', (message) => message.text() === FIRST_PAINT_DONE);
     await page.goto(origin);
-    await page.waitForFunction(FIRST_PAINT_DONE);
+    await painted;
     const { paintedBeforeSignIn, ...load } = (await page.evaluate(READ_MARK)) as SignInLoad & {
       paintedBeforeSignIn: boolean;
     };
