@@ -1,0 +1,44 @@
+// The web build's hidden text looks up the fonts of the sign-in screen's first frame before it is drawn.
+import { FONT_WARM_UP_ID } from '../web/fontWarmUp';
+import { browserForThisFile, testServer } from './harness';
+
+const browser = browserForThisFile();
+
+// Runs in the page before its scripts: once "SIGN IN" enters the document, the family and weight of
+// every text and field there and of the hidden text, as the browser computes them.
+const NOTE_FONTS = `(() => {
+  const fontsOf = (elements) => [...new Set(elements.map((element) => {
+    const style = getComputedStyle(element);
+    return style.fontFamily + ' / ' + style.fontWeight;
+  }))];
+  const hasText = (element) => element.tagName === 'INPUT' ||
+    [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent.trim());
+  const observer = new MutationObserver(() => {
+    const root = document.getElementById('root');
+    if (!root || !root.textContent.includes('SIGN IN')) return;
+    observer.disconnect();
+    window.fonts = {
+      screen: fontsOf([...root.querySelectorAll('*')].filter(hasText)),
+      warmUp: fontsOf([...document.getElementById(${JSON.stringify(FONT_WARM_UP_ID)}).children]),
+    };
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+})()`;
+
+it('holds hidden text in every font the first sign-in frame draws, which no one sees or hears', async () => {
+  const context = await browser().newContext({ baseURL: testServer().origin });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(NOTE_FONTS);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'SIGN IN' }).waitFor();
+    const fonts = (await page.evaluate('window.fonts')) as { screen: string[]; warmUp: string[] };
+    expect(fonts.screen).not.toHaveLength(0);
+    expect(fonts.warmUp).toEqual(expect.arrayContaining(fonts.screen));
+    const warmUp = page.locator(`#${FONT_WARM_UP_ID}`);
+    expect(await warmUp.isVisible()).toBe(false);
+    expect(await warmUp.getAttribute('aria-hidden')).toBe('true');
+  } finally {
+    await context.close();
+  }
+});
