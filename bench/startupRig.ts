@@ -9,6 +9,8 @@ import fastifyStatic from '@fastify/static';
 import fastify from 'fastify';
 import type { Browser } from 'playwright-core';
 
+import { whenSignInEnters } from '../e2e/pageScripts';
+
 export const PROJECT_DIR = path.resolve(__dirname, '..');
 
 const BLANK_APP = `import { NavigationContainer } from '@react-navigation/native';
@@ -101,16 +103,10 @@ const FIRST_PAINT_DONE = 'startup: first contentful paint';
 
 // Runs in the page before its own scripts, as text (tsx would wrap a function in helpers the page lacks):
 // notes when "SIGN IN" enters the document, in the page's own clock, whose zero is the start of the
-// navigation, and says on the console when the first paint of content has come. A text check, not
-// innerText, so that the observer forces no layout; a console line, not a polled check, because polling
-// would put the driver's own script into the page before its first frame, delaying it.
+// navigation, and says on the console when the first paint of content has come: a console line, not a
+// polled check, because polling would put the driver's own script into the page before its first frame.
 const MARK_SIGN_IN = `(() => {
-  const observer = new MutationObserver(() => {
-    if (!document.body || !document.body.textContent.includes('SIGN IN')) return;
-    observer.disconnect();
-    window.signInInDocumentAt = performance.now();
-  });
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
+  ${whenSignInEnters('window.signInInDocumentAt = performance.now();')}
   new PerformanceObserver((entries, paints) => {
     if (!entries.getEntriesByName('first-contentful-paint').length) return;
     paints.disconnect();

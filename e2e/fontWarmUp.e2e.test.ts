@@ -1,6 +1,7 @@
 // The web build's hidden text looks up the fonts of the sign-in screen's first frame before it is drawn.
 import { FONT_WARM_UP_ID } from '../web/fontWarmUp';
 import { browserForThisFile, testServer } from './harness';
+import { whenSignInEnters } from './pageScripts';
 
 const browser = browserForThisFile();
 
@@ -13,16 +14,12 @@ const NOTE_FONTS = `(() => {
   }))];
   const hasText = (element) => element.tagName === 'INPUT' ||
     [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent.trim());
-  const observer = new MutationObserver(() => {
-    const root = document.getElementById('root');
-    if (!root || !root.textContent.includes('SIGN IN')) return;
-    observer.disconnect();
+  ${whenSignInEnters(`
     window.fonts = {
-      screen: fontsOf([...root.querySelectorAll('*')].filter(hasText)),
+      screen: fontsOf([...document.querySelectorAll('#root *')].filter(hasText)),
       warmUp: fontsOf([...document.getElementById(${JSON.stringify(FONT_WARM_UP_ID)}).children]),
     };
-  });
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
+  `)}
 })()`;
 
 it('holds hidden text in every font the first sign-in frame draws, which no one sees or hears', async () => {

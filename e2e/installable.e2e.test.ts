@@ -11,6 +11,7 @@ import { writeServiceWorker } from '../web/serviceWorker';
 import { signIn } from './appSteps';
 import { openAttendancePage, openCaptureScreen, RECORDED_SUFFIX } from './attendanceSteps';
 import { addAccount, browserForThisFile, chromiumPath, openApp, testServer } from './harness';
+import { whenSignInEnters } from './pageScripts';
 
 const browser = browserForThisFile();
 
@@ -98,12 +99,7 @@ it('links a manifest with the app’s name, start, display, colours and icons, a
 
 // Notes, in the page's clock, the frame that first draws "SIGN IN" and the service worker's registration.
 const NOTE_FRAME_AND_REGISTRATION = `(() => {
-  const observer = new MutationObserver(() => {
-    if (!document.body || !document.body.textContent.includes('SIGN IN')) return;
-    observer.disconnect();
-    requestAnimationFrame(() => (window.signInFrameAt = performance.now()));
-  });
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
+  ${whenSignInEnters('requestAnimationFrame(() => (window.signInFrameAt = performance.now()));')}
   const register = ServiceWorkerContainer.prototype.register;
   ServiceWorkerContainer.prototype.register = function (...args) {
     window.registeredAt = performance.now();
