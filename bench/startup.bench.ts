@@ -25,7 +25,9 @@ import {
 
 // A build needs a server origin; any will do for builds that are measured, never shipped.
 const MEASURED_MOBI_URL = 'https://portal.example.com';
-const PAIRS = 21;
+// A first paint lands on a display frame (about 17 ms), so one pair's ratio can be off by a frame either
+// way; 41 pairs keep the median steadier than 21 did (1.02x to 1.16x over three runs of one build).
+const PAIRS = 41;
 const STARTUP_GOAL = 1.1;
 const WEB_JS_GOAL = 1.1;
 const ANDROID_GOAL = 1.15;
