@@ -2,6 +2,7 @@
 import type { ExpoConfig } from 'expo/config';
 
 import { theme } from '../src/ui/themeColours';
+import { insertBeforeOnly } from './indexHtml';
 
 export const MANIFEST_FILE = 'manifest.webmanifest';
 
@@ -49,9 +50,5 @@ export function withInstallableHead(html: string): string {
     `<meta name="theme-color" content="${theme.primary}" />`,
     `<link rel="apple-touch-icon" sizes="${APPLE_TOUCH_ICON.size}x${APPLE_TOUCH_ICON.size}" href="/${APPLE_TOUCH_ICON.file}" />`,
   ];
-  const headEnd = html.indexOf('</head>');
-  if (headEnd < 0 || html.indexOf('</head>', headEnd + 1) >= 0) {
-    throw new Error('The exported index.html has no single </head> to add the app manifest to');
-  }
-  return `${html.slice(0, headEnd)}  ${tags.join('\n    ')}\n  ${html.slice(headEnd)}`;
+  return insertBeforeOnly(html, '</head>', `  ${tags.join('\n    ')}\n  `);
 }

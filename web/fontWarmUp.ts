@@ -2,7 +2,9 @@
 // among the system's fonts, several milliseconds in all. The page's script takes far longer to arrive
 // than its HTML; text in the sign-in screen's fonts, hidden in the HTML, has those lookups done while it
 // does, instead of during the screen's first render.
+import { escapeHtml } from '../server/html';
 import { WEB_APP_FONT_FAMILY } from '../src/ui/appFont';
+import { insertBeforeOnly } from './indexHtml';
 
 // react-native-web's own style compiler, so that the families are spelt as the screen's styles spell them.
 const STYLE_COMPILER = 'react-native-web/dist/cjs/exports/StyleSheet/compiler/createReactDOMStyle';
@@ -20,20 +22,12 @@ const SIGN_IN_FONTS = [
 /** Marks the hidden text, for tests. */
 export const FONT_WARM_UP_ID = 'font-warm-up';
 
-const escapeAttribute = (text: string) =>
-  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-
 /** The exported index.html with the hidden text before the app's root element. */
 export function withFontWarmUp(html: string): string {
-  const root = '<div id="root">';
-  const at = html.indexOf(root);
-  if (at < 0 || html.indexOf(root, at + 1) >= 0) {
-    throw new Error('The exported index.html has no single root element to put the font warm-up before');
-  }
   const texts = SIGN_IN_FONTS.map(({ family, weight }) => {
     const style = `font-family:${createReactDOMStyle({ fontFamily: family }).fontFamily};font-weight:${weight}`;
-    return `<span style="${escapeAttribute(style)}">a</span>`;
+    return `<span style="${escapeHtml(style)}">a</span>`;
   });
   const warmUp = `<div id="${FONT_WARM_UP_ID}" aria-hidden="true" style="position:absolute;visibility:hidden;pointer-events:none">${texts.join('')}</div>`;
-  return `${html.slice(0, at)}${warmUp}\n    ${html.slice(at)}`;
+  return insertBeforeOnly(html, '<div id="root">', `${warmUp}\n    `);
 }
