@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Installs the locked dependencies when node_modules is missing or older than package-lock.json,
-# so that a fresh clone needs nothing but `npm start` or `npm test`. With --browser (npm test) it first
-# makes sure the browser tests' Chromium is there, so that a machine without it stops before anything runs.
+# so that a fresh clone needs nothing but `npm start` or `npm test`. With --browser (npm test, npm run bench)
+# it first makes sure Chromium is there, so that a machine without it stops before anything runs.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 if [ "${1:-}" = --browser ]; then
