@@ -41,10 +41,11 @@ async function main(): Promise<void> {
     const [answersAtOnce, recordAtOnce] = await timed(() =>
       Promise.all(concurrent.map((empNo, i) => postRecord(server.origin, empNo, photosAtOnce[i], 'in'))),
     );
-    const [, uploadInTurn] = await timed(async () => {
-      for (const empNo of sequential) await uploadPhoto(server.origin, empNo);
+    const [photosInTurn, uploadInTurn] = await timed(async () => {
+      const photos = [];
+      for (const empNo of sequential) photos.push(await uploadPhoto(server.origin, empNo));
+      return photos;
     });
-    const photosInTurn = await Promise.all(sequential.map((empNo) => uploadPhoto(server.origin, empNo)));
     const [answersInTurn, recordInTurn] = await timed(async () => {
       const answers = [];
       for (const [i, empNo] of sequential.entries())
