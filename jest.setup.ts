@@ -84,15 +84,15 @@ jest.mock('expo-camera', () => {
     new File(uri).write(new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
     return { uri, width: 640, height: 480 };
   });
-  function CameraView({ ref, onCameraReady, facing }: { ref?: unknown; onCameraReady?: () => void; facing?: string }) {
-    useImperativeHandle(ref, () => ({ takePictureAsync }), []);
-    useEffect(() => onCameraReady?.(), []); // eslint-disable-line react-hooks/exhaustive-deps -- once per mount
-    return createElement(View, { testID: 'camera-view', accessibilityLabel: `${facing} camera` });
-  }
   // For jest.spyOn(..., 'CameraView'): a camera held by another app (Android) or missing (iOS), which
   // reports neither ready nor a mount error.
   function SilentCameraView({ facing }: { facing?: string }) {
     return createElement(View, { testID: 'camera-view', accessibilityLabel: `${facing} camera` });
+  }
+  function CameraView({ ref, onCameraReady, facing }: { ref?: unknown; onCameraReady?: () => void; facing?: string }) {
+    useImperativeHandle(ref, () => ({ takePictureAsync }), []);
+    useEffect(() => onCameraReady?.(), []); // eslint-disable-line react-hooks/exhaustive-deps -- once per mount
+    return createElement(SilentCameraView, { facing });
   }
   return {
     __esModule: true,

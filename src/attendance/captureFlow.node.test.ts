@@ -1,6 +1,6 @@
 import { writeFileSync } from 'node:fs';
 
-import { startStalledServer } from '../testing/recordingServer';
+import { startStalledServer } from '../testing/stalledServer';
 import type { CameraController } from '../platform/cameraController';
 import { quonglobals } from '../shell/quonglobals';
 import { captureAttendance, type CaptureScreen } from './captureFlow';

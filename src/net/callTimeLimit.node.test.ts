@@ -6,7 +6,7 @@ import { debugLog } from '../shell/debugLog';
 import { quonglobals } from '../shell/quonglobals';
 import { createProfile } from './accountCalls';
 import { absence, asyncFileUpload } from './attendanceCalls';
-import { startStalledServer, type StalledServer } from '../testing/recordingServer';
+import { startStalledServer, type StalledServer } from '../testing/stalledServer';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
 jest.mock('../shell/debugLog', () => ({ debugLog: jest.fn() }));

@@ -1,3 +1,4 @@
+import { withinTimeLimit } from '../platform/timeLimit';
 import type { UploadAnswer } from '../platform/uploadTransportTypes';
 import { CALL_TIME_LIMIT_MS } from './callTimeLimit';
 
@@ -40,21 +41,17 @@ export async function completeCall<Answer extends AnswerBytes>(
   send: (signal: AbortSignal) => Promise<Answer>,
 ): Promise<Answer> {
   const abort = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeUp = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      reject(new Error(`no whole answer within ${CALL_TIME_LIMIT_MS / 1000} s`));
-      abort.abort();
-    }, CALL_TIME_LIMIT_MS);
-  });
   let answer: Answer;
   try {
     // The race settles even if a transport does not stop when it is aborted.
-    answer = await Promise.race([send(abort.signal), timeUp]);
+    answer = await withinTimeLimit(
+      send(abort.signal),
+      CALL_TIME_LIMIT_MS,
+      `no whole answer within ${CALL_TIME_LIMIT_MS / 1000} s`,
+      () => abort.abort(),
+    );
   } catch (failure) {
     throw callFailure(url, reasonOf(failure));
-  } finally {
-    clearTimeout(timer);
   }
   // A browser reports a redirect it did not follow as status 0.
   if (answer.status < 100) throw callFailure(url, `answered with status ${answer.status}`);

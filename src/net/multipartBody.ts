@@ -1,11 +1,9 @@
+import type { MultipartUpload } from '../platform/uploadTransportTypes';
+
 // The framing of a multipart/form-data body with one file part. The file's bytes go between
 // head and tail untouched, so transports can stream them from storage.
 
-export interface MultipartFraming {
-  contentType: string;
-  head: string;
-  tail: string;
-}
+export type MultipartFraming = Pick<MultipartUpload, 'contentType' | 'head' | 'tail'>;
 
 const BOUNDARY_PREFIX = 'TalvoOndariBoundary';
 const BOUNDARY_CHARS = '+_-.0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';

@@ -1,4 +1,5 @@
 import type { CameraDescription } from './cameraDescription';
+import { withinTimeLimit } from './timeLimit';
 
 export type CameraPhase = 'created' | 'opening' | 'live' | 'failed' | 'released';
 
@@ -94,7 +95,11 @@ export abstract class CameraController {
     const opened = this.open(this.description);
     this.enter('opening');
     try {
-      await withinLimit(opened, CAMERA_OPENING_LIMIT_MS);
+      await withinTimeLimit(
+        opened,
+        CAMERA_OPENING_LIMIT_MS,
+        `The camera did not open within ${CAMERA_OPENING_LIMIT_MS / 1000} s`,
+      );
     } catch (failure) {
       if (this.phase() !== 'released') this.enter('failed');
       await this.close();
@@ -114,12 +119,4 @@ export abstract class CameraController {
     this.current = phase;
     this.changed();
   }
-}
-
-function withinLimit<T>(pending: Promise<T>, limitMs: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const expired = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`The camera did not open within ${limitMs / 1000} s`)), limitMs);
-  });
-  return Promise.race([pending, expired]).finally(() => clearTimeout(timer));
 }

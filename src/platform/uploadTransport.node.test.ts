@@ -3,12 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { asyncFileUpload } from '../net/attendanceCalls';
-import {
-  startRecordingServer,
-  startStalledServer,
-  type Answer,
-  type RecordingServer,
-} from '../testing/recordingServer';
+import { startRecordingServer, type Answer, type RecordingServer } from '../testing/recordingServer';
+import { startStalledServer } from '../testing/stalledServer';
 import { declaredBoundary, expectedUploadBody } from '../testing/uploadExpectations';
 import { quonglobals } from '../shell/quonglobals';
 

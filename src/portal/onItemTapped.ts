@@ -1,5 +1,6 @@
 import type { PortalWebViewHandle } from '../platform/portalWebViewContract';
 import { getLocation } from '../platform/location';
+import { withinTimeLimit } from '../platform/timeLimit';
 import { debugLog } from '../shell/debugLog';
 import { quonglobals } from '../shell/quonglobals';
 import { coordinateText } from './coordinateText';
@@ -27,16 +28,6 @@ function requestLocationFix(): Promise<void> {
   );
 }
 
-function settledOrTimedOut(work: Promise<void>, ms: number): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, ms);
-    void work.then(() => {
-      clearTimeout(timer);
-      resolve();
-    });
-  });
-}
-
 /** A tap on bottom tab `index`: 0 home, 1 attendance, anything else settings. */
 export function onItemTapped(index: number, screen: TabScreen): void {
   const request = ++pageRequests;
@@ -54,9 +45,14 @@ export function onItemTapped(index: number, screen: TabScreen): void {
       // Without a fix the page could only say that no location was received: the area shows its
       // spinner until this tap's fix is stored, then the address is built with it.
       screen.webView.hide();
-      void settledOrTimedOut(fixStored, FIRST_FIX_WAIT_MS).then(() => {
+      // Past the wait the page is built without the fix.
+      const loadIfStillAsked = () => {
         if (request === pageRequests) screen.webView.load(urlAbsen());
-      });
+      };
+      void withinTimeLimit(fixStored, FIRST_FIX_WAIT_MS, 'No location fix in time').then(
+        loadIfStillAsked,
+        loadIfStillAsked,
+      );
     } else {
       // Built now: it carries the fix of an earlier tap, not the one just requested.
       screen.webView.load(urlAbsen());

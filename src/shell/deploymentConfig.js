@@ -79,4 +79,4 @@ function mobiUrlForBuild(invocation) {
   return DEFAULT_MOBI_URL;
 }
 
-module.exports = { DEFAULT_MOBI_URL, validateMobiUrl, mobiUrlForBuild };
+module.exports = { validateMobiUrl, mobiUrlForBuild };

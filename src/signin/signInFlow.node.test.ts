@@ -1,4 +1,4 @@
-import { startStalledServer } from '../testing/recordingServer';
+import { startStalledServer } from '../testing/stalledServer';
 import { quonglobals } from '../shell/quonglobals';
 import { showalertoptions } from '../ui/useMessageDialog';
 import { FieldText } from './fieldText';

@@ -1,5 +1,5 @@
 import { createServer, type IncomingMessage } from 'node:http';
-import { createServer as createNetServer, type AddressInfo, type Socket } from 'node:net';
+import type { AddressInfo } from 'node:net';
 
 // Test support: a loopback HTTP server that keeps every request exactly as it arrived
 // (header names and values as sent, body bytes) and answers as the test says.
@@ -61,36 +61,4 @@ async function record(incoming: IncomingMessage): Promise<RecordedRequest> {
     rawHeaders.push([incoming.rawHeaders[i], incoming.rawHeaders[i + 1]]);
   }
   return { method: incoming.method ?? '', url: incoming.url ?? '', rawHeaders, body: Buffer.concat(chunks) };
-}
-
-export interface StalledServer {
-  origin: string;
-  close(): Promise<void>;
-}
-
-/**
- * A loopback server that accepts every connection and never completes an answer: it stays silent, or
- * sends the status line, the headers and the first byte of a longer body, then nothing more.
- */
-export async function startStalledServer(stall: 'silent' | 'mid-answer'): Promise<StalledServer> {
-  const sockets = new Set<Socket>();
-  const server = createNetServer((socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-    if (stall === 'mid-answer') {
-      socket.once('data', () =>
-        socket.write('HTTP/1.1 200 OK\r\ncontent-type: application/json\r\ncontent-length: 20\r\n\r\n{'),
-      );
-    }
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    origin: `http://127.0.0.1:${port}`,
-    close: () =>
-      new Promise((resolve) => {
-        server.close(() => resolve());
-        for (const socket of sockets) socket.destroy();
-      }),
-  };
 }
