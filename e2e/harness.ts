@@ -8,7 +8,7 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 
 import { createAccount, type NewAccount } from '../server/accounts';
-import { openDatabase } from '../server/database';
+import { openDatabase, type Db } from '../server/database';
 
 const PROJECT_DIR = path.resolve(__dirname, '..');
 
@@ -190,11 +190,16 @@ export async function addAccount(
     deviceUuid: null,
     ...overrides,
   };
+  await withDatabase((db) => createAccount(db, account), dataDir);
+  return account;
+}
+
+/** Runs a query on the server's database, opened for it alone and closed after it, even when it fails. */
+export async function withDatabase<T>(query: (db: Db) => T | Promise<T>, dataDir = testServer().dataDir): Promise<T> {
   const db = openDatabase(dataDir);
   try {
-    await createAccount(db, account);
+    return await query(db);
   } finally {
     db.close();
   }
-  return account;
 }
