@@ -107,11 +107,8 @@ const NOTE_FRAME_AND_REGISTRATION = `(() => {
 })()`;
 
 it('registers its service worker only once the sign-in screen is drawn', async () => {
-  const context = await browser().newContext({ baseURL: testServer().origin });
+  const { context, page } = await openApp(browser(), {}, NOTE_FRAME_AND_REGISTRATION);
   try {
-    const page = await context.newPage();
-    await page.addInitScript(NOTE_FRAME_AND_REGISTRATION);
-    await page.goto('/');
     await controlled(page);
     const { signInFrameAt, registeredAt } = (await page.evaluate(
       '({ signInFrameAt: window.signInFrameAt, registeredAt: window.registeredAt })',
