@@ -16,7 +16,6 @@ beforeAll(async () => {
   server = await startFaultyServer();
 }, 300_000);
 afterAll(() => server?.close());
-afterEach(() => server.heal());
 
 /** What the server keeps of an employee: attendance records and photos, and any half-written upload. */
 function stored(empNo: string) {
@@ -31,6 +30,7 @@ function stored(empNo: string) {
 
 let session: AppSession | undefined;
 afterEach(async () => {
+  server.heal();
   await session?.context.close();
   session = undefined;
 });
