@@ -2,23 +2,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { openDatabase } from '../server/database';
 import { localClockText } from '../server/localClock';
 import { photosDir } from '../server/photos';
 import { portalPage } from './appSteps';
 import { openAttendancePage, openCaptureScreen, RECORDED_SUFFIX as SUFFIX } from './attendanceSteps';
-import { addAccount, browserForThisFile, FIXED_POSITION, openApp, testServer } from './harness';
+import { addAccount, browserForThisFile, FIXED_POSITION, openApp, testServer, withDatabase } from './harness';
 
 const browser = browserForThisFile();
-
-function withDatabase<T>(query: (db: ReturnType<typeof openDatabase>) => T): T {
-  const db = openDatabase(testServer().dataDir);
-  try {
-    return query(db);
-  } finally {
-    db.close();
-  }
-}
 
 type StoredAttendance = {
   id: number;
@@ -71,7 +61,7 @@ it('clocks in and out with the browser camera: photo, location, time and the clo
   const after = localClockText(new Date());
   await confirmAndExpectAttendancePage(page);
 
-  const [clockIn] = attendanceOf(account.empNo);
+  const [clockIn] = await attendanceOf(account.empNo);
   expect(clockIn).toMatchObject({
     inOut: 'in',
     location: `${FIXED_POSITION.latitude},${FIXED_POSITION.longitude}`,
@@ -87,7 +77,7 @@ it('clocks in and out with the browser camera: photo, location, time and the clo
   await openCaptureScreen(page, 'Clock out');
   await takePhoto(page, `Clock out recorded${SUFFIX}`);
   await confirmAndExpectAttendancePage(page);
-  const [closedIn, clockOut] = attendanceOf(account.empNo);
+  const [closedIn, clockOut] = await attendanceOf(account.empNo);
   expect(closedIn).toMatchObject({ id: clockIn.id, closedBy: clockOut.id, version: 2 });
   expect(clockOut).toMatchObject({ inOut: 'out', closes: clockIn.id, location: clockIn.location });
 
@@ -113,15 +103,15 @@ it('shows the server’s refusal of the upload and lets the employee take the ph
   // The server no longer knows the employee number the app files the photo under.
   const renumber = (from: string, to: string) =>
     withDatabase((db) => db.prepare('UPDATE accounts SET emp_no = ? WHERE emp_no = ?').run(to, from));
-  renumber(account.empNo, `${account.empNo}-moved`);
+  await renumber(account.empNo, `${account.empNo}-moved`);
   await takePhoto(page, 'The upload title does not name a known employee');
   await page.getByRole('alert').getByRole('button', { name: 'OK' }).click();
   await page.getByRole('alert').waitFor({ state: 'detached' });
-  expect(attendanceOf(account.empNo)).toEqual([]);
+  expect(await attendanceOf(account.empNo)).toEqual([]);
 
-  renumber(`${account.empNo}-moved`, account.empNo);
+  await renumber(`${account.empNo}-moved`, account.empNo);
   await takePhoto(page, `Clock in recorded${SUFFIX}`);
   await confirmAndExpectAttendancePage(page);
-  expect(attendanceOf(account.empNo)).toHaveLength(1);
+  expect(await attendanceOf(account.empNo)).toHaveLength(1);
   expect(pageErrors).toEqual([]);
 });

@@ -1,12 +1,11 @@
 import fs from 'node:fs';
 import type { Page } from 'playwright-core';
 
-import { openDatabase } from '../server/database';
 import type { Fault } from '../server/faults';
 import { photosDir } from '../server/photos';
 import { openAttendancePage, openCaptureScreen, RECORDED_SUFFIX } from './attendanceSteps';
 import { startFaultyServer, type FaultyServer } from './faultyServer';
-import { addAccount, type AppSession, browserForThisFile, openApp } from './harness';
+import { addAccount, type AppSession, browserForThisFile, openApp, withDatabase } from './harness';
 
 const UPLOAD = '/QuonFile/ManageFileServlet';
 const INOUT = '/Brel-Api/mobile/attendance/inout';
@@ -17,24 +16,21 @@ beforeAll(async () => {
   server = await startFaultyServer();
 }, 300_000);
 afterAll(() => server?.close());
-afterEach(() => server.heal());
 
 /** What the server keeps of an employee: attendance records and photos, and any half-written upload. */
 function stored(empNo: string) {
-  const db = openDatabase(server.dataDir);
-  try {
+  return withDatabase((db) => {
     const count = (table: string) =>
       (db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE emp_no = ?`).get(empNo) as { n: number }).n;
     const dir = photosDir(server.dataDir);
     const incoming = fs.existsSync(dir) ? fs.readdirSync(dir).filter((name) => name.startsWith('.incoming-')) : [];
     return { records: count('attendance'), photos: count('photos'), incoming };
-  } finally {
-    db.close();
-  }
+  }, server.dataDir);
 }
 
 let session: AppSession | undefined;
 afterEach(async () => {
+  server.heal();
   await session?.context.close();
   session = undefined;
 });
@@ -94,11 +90,11 @@ it.each<[string, string, Fault, RegExp]>([
   await page.getByRole('button', { name: 'Ambil Gambar' }).click();
   await confirmDialog(page, message);
   server.heal();
-  expect(stored(account.empNo)).toMatchObject({ records: 0, incoming: [] });
-  if (path === UPLOAD) expect(stored(account.empNo).photos).toBe(0);
+  expect(await stored(account.empNo)).toMatchObject({ records: 0, incoming: [] });
+  if (path === UPLOAD) expect((await stored(account.empNo)).photos).toBe(0);
 
   await cancelAndClockInAgain(page);
-  expect(stored(account.empNo)).toMatchObject({ records: 1, incoming: [] });
+  expect(await stored(account.empNo)).toMatchObject({ records: 1, incoming: [] });
   expect(pageErrors).toEqual([]);
 });
 
@@ -109,7 +105,7 @@ it('the record’s answer lost once it is stored: the browser’s own re-send is
   await page.getByRole('button', { name: 'Ambil Gambar' }).click();
   await confirmDialog(page, `Clock in recorded${RECORDED_SUFFIX}`);
   expect(server.requests.slice(before).filter((path) => path === INOUT)).toHaveLength(2);
-  expect(stored(account.empNo)).toMatchObject({ records: 1, photos: 1 });
+  expect(await stored(account.empNo)).toMatchObject({ records: 1, photos: 1 });
   expect(pageErrors).toEqual([]);
 });
 
@@ -126,7 +122,7 @@ it('a slow upload: the progress dialog dismissed, a second tap and Cancel do not
   // Still on the capture screen: had Cancel left it, the dialog would lie hidden beneath the home screen.
   await confirmDialog(page, `Clock in recorded${RECORDED_SUFFIX}`);
   expect(server.requests.filter((path) => path === UPLOAD).length - uploadsBefore).toBe(1);
-  expect(stored(account.empNo)).toMatchObject({ records: 1, photos: 1 });
+  expect(await stored(account.empNo)).toMatchObject({ records: 1, photos: 1 });
   expect(pageErrors).toEqual([]);
 });
 
@@ -144,9 +140,9 @@ it('the server stopped during a capture and started again: says what failed, sto
   server.heal();
   await server.start();
   await confirmDialog(page, /^The photo could not be uploaded: /);
-  expect(stored(account.empNo)).toEqual({ records: 0, photos: 0, incoming: [] });
+  expect(await stored(account.empNo)).toEqual({ records: 0, photos: 0, incoming: [] });
 
   await cancelAndClockInAgain(page);
-  expect(stored(account.empNo)).toMatchObject({ records: 1, incoming: [] });
+  expect(await stored(account.empNo)).toMatchObject({ records: 1, incoming: [] });
   expect(pageErrors).toEqual([]);
 });

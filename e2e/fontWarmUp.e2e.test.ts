@@ -1,6 +1,6 @@
 // The web build's hidden text looks up the fonts of the sign-in screen's first frame before it is drawn.
 import { FONT_WARM_UP_ID } from '../web/fontWarmUp';
-import { browserForThisFile, testServer } from './harness';
+import { browserForThisFile, openApp } from './harness';
 import { whenSignInEnters } from './pageScripts';
 
 const browser = browserForThisFile();
@@ -23,11 +23,8 @@ const NOTE_FONTS = `(() => {
 })()`;
 
 it('holds hidden text in every font the first sign-in frame draws, which no one sees or hears', async () => {
-  const context = await browser().newContext({ baseURL: testServer().origin });
+  const { context, page } = await openApp(browser(), {}, NOTE_FONTS);
   try {
-    const page = await context.newPage();
-    await page.addInitScript(NOTE_FONTS);
-    await page.goto('/');
     await page.getByRole('button', { name: 'SIGN IN' }).waitFor();
     const fonts = (await page.evaluate('window.fonts')) as { screen: string[]; warmUp: string[] };
     expect(fonts.screen).not.toHaveLength(0);

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 
 import { createAccount, type NewAccount } from '../server/accounts';
-import { openDatabase } from '../server/database';
+import { openDatabase, type Db } from '../server/database';
 
 const PROJECT_DIR = path.resolve(__dirname, '..');
 
@@ -151,8 +151,15 @@ export function browserForThisFile(): () => Browser {
 
 export type AppSession = { context: BrowserContext; page: Page; pageErrors: Error[] };
 
-/** A fresh browser context (no stored files, camera and location allowed) showing the app. */
-export async function openApp(browser: Browser, options: BrowserContextOptions = {}): Promise<AppSession> {
+/**
+ * A fresh browser context (no stored files, camera and location allowed) showing the app; an init
+ * script given (source text) runs in the page before the app's own scripts.
+ */
+export async function openApp(
+  browser: Browser,
+  options: BrowserContextOptions = {},
+  initScript?: string,
+): Promise<AppSession> {
   // The run's test server unless the options name another.
   const origin = options.baseURL ?? testServer().origin;
   const context = await browser.newContext({ ...options, baseURL: origin });
@@ -161,6 +168,7 @@ export async function openApp(browser: Browser, options: BrowserContextOptions =
   const page = await context.newPage();
   const pageErrors: Error[] = [];
   page.on('pageerror', (error) => pageErrors.push(error));
+  if (initScript) await page.addInitScript(initScript);
   // The start's first debug line is the pairing record's read, which then sets the user-name field:
   // a test that types before it would see its text replaced.
   const recordRead = page.waitForEvent('console');
@@ -190,11 +198,16 @@ export async function addAccount(
     deviceUuid: null,
     ...overrides,
   };
+  await withDatabase((db) => createAccount(db, account), dataDir);
+  return account;
+}
+
+/** Runs a query on the server's database, opened for it alone and closed after it, even when it fails. */
+export async function withDatabase<T>(query: (db: Db) => T | Promise<T>, dataDir = testServer().dataDir): Promise<T> {
   const db = openDatabase(dataDir);
   try {
-    await createAccount(db, account);
+    return await query(db);
   } finally {
     db.close();
   }
-  return account;
 }

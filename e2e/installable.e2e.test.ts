@@ -4,13 +4,12 @@ import path from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import { findAccount } from '../server/accounts';
-import { openDatabase } from '../server/database';
 import { startServer, temporaryDataDir } from '../server/testServer';
 import { theme } from '../src/ui/themeColours';
 import { writeServiceWorker } from '../web/serviceWorker';
 import { signIn } from './appSteps';
 import { openAttendancePage, openCaptureScreen, RECORDED_SUFFIX } from './attendanceSteps';
-import { addAccount, browserForThisFile, chromiumPath, openApp, testServer } from './harness';
+import { addAccount, browserForThisFile, chromiumPath, openApp, testServer, withDatabase } from './harness';
 import { whenSignInEnters } from './pageScripts';
 
 const browser = browserForThisFile();
@@ -108,11 +107,8 @@ const NOTE_FRAME_AND_REGISTRATION = `(() => {
 })()`;
 
 it('registers its service worker only once the sign-in screen is drawn', async () => {
-  const context = await browser().newContext({ baseURL: testServer().origin });
+  const { context, page } = await openApp(browser(), {}, NOTE_FRAME_AND_REGISTRATION);
   try {
-    const page = await context.newPage();
-    await page.addInitScript(NOTE_FRAME_AND_REGISTRATION);
-    await page.goto('/');
     await controlled(page);
     const { signInFrameAt, registeredAt } = (await page.evaluate(
       '({ signInFrameAt: window.signInFrameAt, registeredAt: window.registeredAt })',
@@ -146,15 +142,12 @@ it('starts offline from the cache, fails a call offline as without it, and signs
   await openCaptureScreen(page, 'Clock in');
   await page.getByRole('button', { name: 'Ambil Gambar' }).click();
   await page.getByRole('alert').getByText(`Clock in recorded${RECORDED_SUFFIX}`, { exact: true }).waitFor();
-  const db = openDatabase(testServer().dataDir);
-  try {
+  await withDatabase((db) => {
     expect(findAccount(db, account.username)?.deviceUuid).toMatch(/^[0-9a-f]{32}$/);
     expect(db.prepare('SELECT in_out AS inOut FROM attendance WHERE emp_no = ?').all(account.empNo)).toEqual([
       { inOut: 'in' },
     ]);
-  } finally {
-    db.close();
-  }
+  });
 
   // Server answers, portal pages and the photo went by; only files of the build are cached.
   const cached = await cachedPaths(page);

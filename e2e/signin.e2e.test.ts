@@ -1,9 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import { findAccount } from '../server/accounts';
-import { openDatabase } from '../server/database';
 import { signIn } from './appSteps';
-import { addAccount, browserForThisFile, openApp, testServer } from './harness';
+import { addAccount, browserForThisFile, openApp, withDatabase } from './harness';
 
 const browser = browserForThisFile();
 
@@ -25,14 +24,7 @@ async function expectRefusal(page: Page, message: string): Promise<void> {
   await page.getByRole('button', { name: 'SIGN IN' }).waitFor();
 }
 
-const boundDevice = (username: string) => {
-  const db = openDatabase(testServer().dataDir);
-  try {
-    return findAccount(db, username)?.deviceUuid;
-  } finally {
-    db.close();
-  }
-};
+const boundDevice = (username: string) => withDatabase((db) => findAccount(db, username)?.deviceUuid);
 
 // Page-side checks are passed as source text: the test transform would rewrite a function's body.
 
@@ -66,7 +58,7 @@ it('pairs this browser with an unbound account, then lets it in again by the rec
   // The sign-in screen stays in the page beneath the home screen, but without the password.
   await fieldShows(page, 'Password', '');
 
-  const device = boundDevice(account.username);
+  const device = await boundDevice(account.username);
   expect(device).toMatch(/^[0-9a-f]{32}$/);
   await recordStored(page, `${device}|${account.username}`);
 
@@ -76,7 +68,7 @@ it('pairs this browser with an unbound account, then lets it in again by the rec
   await page.getByLabel('Password', { exact: true }).fill(account.password);
   await page.getByRole('button', { name: 'SIGN IN' }).click();
   await expectHome(page);
-  expect(boundDevice(account.username)).toBe(device);
+  expect(await boundDevice(account.username)).toBe(device);
   expect(pageErrors).toEqual([]);
 });
 

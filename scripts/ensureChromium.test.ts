@@ -3,11 +3,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { CHROMIUM_MISSING } from './harness';
+import { CHROMIUM_MISSING } from '../e2e/harness';
 
 // The set-up step of `npm test` that makes sure the browser is there, run with a PATH of fake commands
 // that record what they are asked to do.
-const SCRIPT = path.resolve(__dirname, '../scripts/ensure-chromium.sh');
+const SCRIPT = path.resolve(__dirname, 'ensure-chromium.sh');
 
 type Machine = { uid: number; aptGet?: 'works' | 'fails'; chromium?: boolean; env?: Record<string, string> };
 
