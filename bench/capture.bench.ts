@@ -7,8 +7,7 @@
 import type { Page } from 'playwright-core';
 
 import { openAttendancePage, openCaptureScreen, RECORDED_SUFFIX } from '../e2e/attendanceSteps';
-import { addAccount, launchBrowser, openApp, publishTestServer, startTestServer, testServer } from '../e2e/harness';
-import { openDatabase } from '../server/database';
+import { addAccount, launchBrowser, openApp, publishTestServer, startTestServer, withDatabase } from '../e2e/harness';
 
 const ROUNDS = 5;
 const APP_SHARE_GOAL_MS = 300;
@@ -58,19 +57,10 @@ async function timedCapture(page: Page): Promise<Round> {
   return (await page.evaluate(READ_MARKS)) as Round;
 }
 
-function latestPhotoBytes(empNo: string): number {
-  const db = openDatabase(testServer().dataDir);
-  try {
-    const row = db
-      .prepare(
-        'SELECT p.size FROM attendance a JOIN photos p ON p.name = a.photo WHERE a.emp_no = ? ORDER BY a.id DESC',
-      )
-      .get(empNo) as { size: number };
-    return row.size;
-  } finally {
-    db.close();
-  }
-}
+const LATEST_PHOTO_SIZE =
+  'SELECT p.size FROM attendance a JOIN photos p ON p.name = a.photo WHERE a.emp_no = ? ORDER BY a.id DESC';
+const latestPhotoBytes = (empNo: string) =>
+  withDatabase((db) => (db.prepare(LATEST_PHOTO_SIZE).get(empNo) as { size: number }).size);
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (value: number) => `${value.toFixed(1)} ms`.padStart(10);
@@ -90,7 +80,7 @@ async function main(): Promise<void> {
       const timing = await timedCapture(page);
       if (round > 0) {
         rounds.push(timing);
-        photoBytes.push(latestPhotoBytes(account.empNo));
+        photoBytes.push(await latestPhotoBytes(account.empNo));
       }
       await page.getByRole('alert').getByRole('button', { name: 'OK' }).click();
       await page.getByRole('heading', { name: 'Pengambilan Photo Absen' }).waitFor({ state: 'hidden' });
