@@ -20,8 +20,10 @@ export const CAMERA_OPENING_LIMIT_MS = 15_000;
 /**
  * How long taking one picture may take. Some native paths never answer: on Android `takePicture` does
  * nothing without a capture use case, and a release cancels the scope that saves the photo
- * (expo-camera android/.../ExpoCameraView.kt:280, 307, 850-852). Past this the picture fails, so the
- * capture settles; a picture that still arrives later only leaves its file at the path.
+ * (expo-camera android/.../ExpoCameraView.kt:280, 307, 850-852); iOS reports a camera ready even when
+ * adding it failed or the session is interrupted (ios/Current/CameraSessionManager.swift:341-350, 397-400).
+ * Past this the picture fails, so the capture settles; a picture that still arrives later only leaves its
+ * file at the path.
  */
 export const PICTURE_TAKING_LIMIT_MS = 15_000;
 
