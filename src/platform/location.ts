@@ -13,7 +13,8 @@ export interface LocationFix {
  * Android shows the "turn on location" dialog whenever the network provider is off, even with GPS on, and
  * declining it fails the fix (expo-location android/.../LocationModule.kt:489-502, LocationHelpers.kt:38-43).
  * So the fix is asked for without the dialog, and the dialog comes only when location services are really
- * off: neither GPS nor network (LocationModule.kt:310-311, LocationHelpers.kt:144-148). iOS has no such dialog and ignores the option.
+ * off: neither GPS nor network (LocationModule.kt:310-311, LocationHelpers.kt:144-148). iOS has no such
+ * dialog and ignores the option.
  */
 export async function getLocation(): Promise<LocationFix> {
   await Location.requestForegroundPermissionsAsync();
