@@ -1,9 +1,19 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withInfoPlist, type ConfigPlugin } from 'expo/config-plugins';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- see deploymentConfig.js
 const { mobiUrlForBuild } = require('./src/shell/deploymentConfig.js');
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+// `orientation: 'portrait'` also allows upside down on iOS (@expo/config-plugins build/ios/Orientation.js:22-26),
+// where expo-camera crops the photo to the preview's shape with width and height swapped only for an upright
+// screen (ios/Current/CameraPhotoCapture.swift:152-156). Android's portrait is upright only.
+const withUprightOnlyOnIos: ConfigPlugin = (config) =>
+  withInfoPlist(config, (plist) => {
+    plist.modResults.UISupportedInterfaceOrientations = ['UIInterfaceOrientationPortrait'];
+    return plist;
+  });
+
+const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'TALVO ONDARI',
   slug: 'talvo-ondari',
@@ -60,3 +70,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     mobiUrl: mobiUrlForBuild(process),
   },
 });
+
+export default (context: ConfigContext): ExpoConfig => withUprightOnlyOnIos(appConfig(context));
