@@ -15,7 +15,7 @@ const PROJECT_DIR = path.resolve(__dirname, '..');
 export const DEFAULT_MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
 /** Reads the settings from the environment; a bad number or address stops the start with the reason. */
-export function settingsFromEnv(env: NodeJS.ProcessEnv): ServerSettings {
+export function settingsFromEnv(env: Record<string, string | undefined>): ServerSettings {
   return {
     host: loopbackHost(env.HOST || '127.0.0.1'),
     port: wholeNumber('PORT', env.PORT, 8080),
