@@ -30,14 +30,21 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     versionCode: 9,
     // The portal web view keeps its size when the keyboard opens.
     softwareKeyboardLayoutMode: 'pan',
-    // Photos live in the app's own documents directory, and a still photo records no sound.
+    // Photos live in the app's own documents directory, and a still photo records no sound. Nothing draws
+    // over other apps or vibrates: the template's SYSTEM_ALERT_WINDOW and VIBRATE go too.
     blockedPermissions: [
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
     ],
+    // The pairing record and the photos must not reach another phone (plugins/withoutDataTransfer.js).
+    allowBackup: false,
   },
   plugins: [
+    './plugins/withoutDataTransfer',
+    './plugins/withLocalNetworkingInDebugOnly',
     [
       'expo-camera',
       {
