@@ -117,10 +117,21 @@ describe('Android manifest', () => {
       );
     }
   });
+
+  it('keeps the main activity upright', () => {
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest).$ as Record<string, string>;
+    expect(activity['android:screenOrientation']).toBe('portrait');
+  });
 });
 
 // `infoPlist` is the generated Info.plist, parsed: further checks of it belong in this block.
 describe('iOS Info.plist', () => {
+  // The photo's crop swaps width and height only for an upright screen (app.config.ts).
+  it('allows the upright screen only, on iPhone and iPad alike', () => {
+    expect(infoPlist.UISupportedInterfaceOrientations).toEqual(['UIInterfaceOrientationPortrait']);
+    expect(infoPlist['UISupportedInterfaceOrientations~ipad']).toBeUndefined();
+  });
+
   it('lets a release build reach no local network over plain http; a build phase allows it in Debug builds only', () => {
     expect(infoPlist.NSAppTransportSecurity).toEqual({ NSAllowsArbitraryLoads: false });
     const phase = /\/\* Allow local networking in Debug builds \*\/ = \{([^}]*)\};/.exec(xcodeProject)?.[1];
