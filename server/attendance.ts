@@ -37,7 +37,8 @@ function refuse(message: string): never {
 }
 
 /**
- * Checks and stores one attendance record; a clock-out closes the open clock-in it names.
+ * Checks and stores one attendance record; a clock-in is refused while one is open, a clock-out closes
+ * the open clock-in it names.
  * Answers the message for the employee.
  */
 export function recordAttendance(db: Db, origin: string, body: unknown, receivedAt: Date): string {
@@ -84,6 +85,9 @@ export function recordAttendance(db: Db, origin: string, body: unknown, received
   if (resent) return recorded;
 
   db.transaction(() => {
+    // One open clock-in per employee: another would stay open for good, and a clock-out closes only one.
+    const open = inOut === 'in' ? openAttendance(db, account.empNo) : undefined;
+    if (open) refuse(`You are clocked in already, since ${open.clock}: clock out before you clock in again`);
     const { lastInsertRowid } = claimingPhoto(`The photo of the clock-${inOut} already belongs to another record`, () =>
       db
         .prepare(
