@@ -1,5 +1,3 @@
-import Database from 'better-sqlite3';
-
 import { findAccountByEmpNo } from './accounts';
 import type { Db } from './database';
 import { CODE, Refusal, refusal } from './envelope';
@@ -116,7 +114,10 @@ function claimingPhoto<T>(takenMessage: string, insert: () => T): T {
   try {
     return insert();
   } catch (error) {
-    if (error instanceof Database.SqliteError && error.code === 'SQLITE_CONSTRAINT_UNIQUE') refuse(takenMessage);
+    // By its code, not its class: the native addon keeps the error class of the first load of better-sqlite3
+    // in the process (node_modules/better-sqlite3/lib/database.js:58), which a test runner's fresh module
+    // registry does not share.
+    if ((error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE') refuse(takenMessage);
     throw error;
   }
 }
