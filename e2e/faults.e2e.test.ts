@@ -56,11 +56,10 @@ async function confirmDialog(page: Page, message: string | RegExp): Promise<void
   await dialog(page).waitFor({ state: 'detached' });
 }
 
-/** The dialog's message says what happened in plain words: no address, no call, no error name. */
+/** The dialog says what happened in plain words, this message: nowhere an address, a call or an error name. */
 async function expectPlainWords(page: Page, message: string): Promise<void> {
-  const shown = dialog(page).getByText(message, { exact: true });
-  await shown.waitFor();
-  expect(await shown.textContent()).not.toMatch(/https?:|127\.0\.0\.1|POST|fetch|\w+Error\b/);
+  await dialog(page).getByText(message, { exact: true }).waitFor();
+  expect(await dialog(page).textContent()).not.toMatch(/https?:|127\.0\.0\.1|POST|fetch|\w+Error\b/);
 }
 
 const requestsTo = (path: string, after: number) => server.requests.slice(after).filter((p) => p === path).length;
