@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { DialogOverlay } from './DialogOverlay';
 import { MaterialIcons } from './icons';
@@ -12,30 +12,38 @@ export interface MessageDialogProps {
   onOk: () => void;
   /** The close control and a tap outside: close without running OK's action. */
   onDismiss: () => void;
+  /** Another dialog lies over this one. */
+  covered?: boolean;
 }
 
 const SLIDE_MS = 200;
 const SLIDE_FROM = 400;
 
 /** The alert: title, message and OK, sliding in from the bottom; the close control and a tap outside only close it. */
-export function MessageDialog({ title, message, onOk, onDismiss }: MessageDialogProps) {
+export function MessageDialog({ title, message, onOk, onDismiss, covered }: MessageDialogProps) {
   const [offset] = useState(() => new Animated.Value(SLIDE_FROM));
   useEffect(() => {
     Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver: false }).start();
   }, [offset]);
 
+  // The close control comes last, though drawn in the top corner: screen readers read in this order.
+  // In a window too short for it all, the message scrolls between the title and OK.
   return (
-    <DialogOverlay title={title} onDismiss={onDismiss} dismissLabel="Close dialog">
+    <DialogOverlay title={title} message={message} onDismiss={onDismiss} dismissLabel="Close dialog" covered={covered}>
       <Animated.View style={[styles.card, { transform: [{ translateY: offset }] }]} accessibilityRole="alert">
-        <Pressable style={styles.close} onPress={onDismiss} accessibilityRole="button" accessibilityLabel="Close">
-          <MaterialIcons name="close" size={22} color={theme.mutedText} aria-hidden />
-        </Pressable>
         <Text style={styles.title} accessibilityRole="header">
           {title}
         </Text>
-        {message != null && <Text style={styles.message}>{message}</Text>}
+        {message != null && (
+          <ScrollView style={styles.messageArea}>
+            <Text style={styles.message}>{message}</Text>
+          </ScrollView>
+        )}
         <Pressable style={styles.ok} onPress={onOk} accessibilityRole="button" accessibilityLabel="OK">
           <Text style={styles.okLabel}>OK</Text>
+        </Pressable>
+        <Pressable style={styles.close} onPress={onDismiss} accessibilityRole="button" accessibilityLabel="Close">
+          <MaterialIcons name="close" size={22} color={theme.mutedText} aria-hidden />
         </Pressable>
       </Animated.View>
     </DialogOverlay>
@@ -46,6 +54,7 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 420,
+    maxHeight: '100%',
     backgroundColor: '#ffffff',
     borderRadius: 8,
     paddingHorizontal: 20,
@@ -54,7 +63,8 @@ const styles = StyleSheet.create({
   },
   close: { position: 'absolute', top: 6, right: 6, padding: 6 },
   title: { fontSize: 22, fontWeight: 'bold', textAlign: 'center', color: theme.text, marginBottom: 12 },
-  message: { fontSize: 16, textAlign: 'center', color: theme.text, marginBottom: 16 },
+  messageArea: { flexGrow: 0, flexShrink: 1, marginBottom: 16 },
+  message: { fontSize: 16, textAlign: 'center', color: theme.text },
   ok: { backgroundColor: theme.primary, borderRadius: 6, paddingVertical: 10, alignItems: 'center' },
   okLabel: { color: '#ffffff', fontSize: 20 },
 });
