@@ -116,7 +116,9 @@ export function SignInOne() {
         >
           {layout.sideBySide ? (
             <View style={styles.sideBySide}>
-              <Logo source={LOGO} style={styles.half} resizeMode="cover" />
+              <View style={styles.half}>
+                <Logo source={LOGO} style={styles.logoFill} resizeMode="cover" />
+              </View>
               {form}
             </View>
           ) : (
@@ -138,6 +140,8 @@ const styles = StyleSheet.create({
   column: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   sideBySide: { flex: 1, flexDirection: 'row' },
   half: { flex: 1 },
+  // Sized in full: an image left any size of its own would take its picture's.
+  logoFill: { width: '100%', height: '100%' },
   rows: {
     width: '100%',
     maxWidth: FORM_MAX_WIDTH + 2 * 24,
