@@ -62,7 +62,8 @@ describe('sign-in screen', () => {
     await page.screenshot({ path: path.join(SCREENSHOTS, `${width}x${height}.png`) });
 
     const problems: string[] = [];
-    const mark = logoMark(await box(page.getByRole('img', { name: 'TALVO ONDARI' })));
+    // The first is the logo's box; the second, the picture inside it, has the picture's own size.
+    const mark = logoMark(await box(page.getByRole('img', { name: 'TALVO ONDARI' }).first()));
     const boxes = await Promise.all(controls.map(box));
     boxes.forEach((control, index) => {
       if (overlap(control, mark)) problems.push(`${String(controls[index])} lies on the logo`);

@@ -1,6 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
-import { AccessibilityInfo, BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
+import { announce } from '../platform/announce';
 import { useVisibleArea } from '../platform/visibleArea';
 import { hiddenFromScreenReaders } from './hiddenFromScreenReaders';
 
@@ -46,12 +47,9 @@ export function DialogOverlay({
     return () => subscription.remove();
   }, [onDismiss]);
 
-  // Neither screen reader says anything of its own when a view appears. Queued (iOS), so that it follows
-  // what VoiceOver is saying about the control that opened the dialog (AccessibilityInfo.js:489-505).
+  // Neither screen reader says anything of its own when a view appears.
   const announcement = dialogAnnouncement(title, message);
-  useEffect(() => {
-    AccessibilityInfo.announceForAccessibilityWithOptions(announcement, { queue: true });
-  }, [announcement]);
+  useEffect(() => announce(announcement), [announcement]);
 
   return (
     <View
