@@ -96,32 +96,35 @@ describe('dialog', () => {
     }
   }
 
-  it('stays centred with its button in the window as the window’s height and shape change', async () => {
+  it('stays centred and whole in the window as its height and shape change, and scrolls where it is short', async () => {
     const { page, pageErrors } = await openApp(browser(), { viewport: { width: 390, height: 844 } });
     await page.getByRole('link', { name: 'Forgot your password?' }).click();
     const dialog = page.getByRole('alert');
     const ok = dialog.getByRole('button', { name: 'OK' });
     await ok.waitFor();
 
-    // A phone browser's toolbars coming and going, a turn sideways, and a window shorter than the dialog.
+    // A phone browser's toolbars going and coming back, a turn sideways, then its keyboard out as well.
+    let card!: Box;
     for (const [width, height] of [
       [390, 844],
       [390, 664],
       [390, 844],
       [844, 390],
-      [320, 200],
+      [844, 150],
     ]) {
       await page.setViewportSize({ width, height });
-      const card = await steadyBox(page, dialog);
-      const window = { x: 0, y: 0, width, height };
-      expect({ width, height, okShown: inside(await box(ok), window) }).toEqual({ width, height, okShown: true });
-      if (card.height < height) {
-        expect(card.x + card.width / 2).toBeCloseTo(width / 2, 0);
-        expect(card.y + card.height / 2).toBeCloseTo(height / 2, 0);
-      }
+      card = await steadyBox(page, dialog);
+      const where = { width, height, whole: inside(card, { x: 0, y: 0, width, height }) };
+      expect(where).toEqual({ width, height, whole: true });
+      expect(card.x + card.width / 2).toBeCloseTo(width / 2, 0);
+      expect(card.y + card.height / 2).toBeCloseTo(height / 2, 0);
     }
-    // Where it is too short, the message scrolls and OK still works.
-    await dialog.getByText('Silahkan hubungi admin untuk mereset password!').scrollIntoViewIfNeeded();
+
+    // Too short for all of it: a swipe (a wheel here) over the dialog brings OK into view.
+    await page.mouse.move(card.x + card.width / 2, card.y + card.height / 2);
+    await page.mouse.wheel(0, 400);
+    await steadyBox(page, ok);
+    expect(inside(await box(ok), card)).toBe(true);
     await ok.click();
     await dialog.waitFor({ state: 'detached' });
     expect(pageErrors).toEqual([]);

@@ -27,21 +27,19 @@ export function MessageDialog({ title, message, onOk, onDismiss, covered }: Mess
   }, [offset]);
 
   // The close control comes last, though drawn in the top corner: screen readers read in this order.
-  // In a window too short for it all, the message scrolls between the title and OK.
+  // In a window too short for the whole dialog (a phone turned sideways, its keyboard out), it scrolls.
   return (
     <DialogOverlay title={title} message={message} onDismiss={onDismiss} dismissLabel="Close dialog" covered={covered}>
       <Animated.View style={[styles.card, { transform: [{ translateY: offset }] }]} accessibilityRole="alert">
-        <Text style={styles.title} accessibilityRole="header">
-          {title}
-        </Text>
-        {message != null && (
-          <ScrollView style={styles.messageArea}>
-            <Text style={styles.message}>{message}</Text>
-          </ScrollView>
-        )}
-        <Pressable style={styles.ok} onPress={onOk} accessibilityRole="button" accessibilityLabel="OK">
-          <Text style={styles.okLabel}>OK</Text>
-        </Pressable>
+        <ScrollView style={styles.scroller} contentContainerStyle={styles.content}>
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+          {message != null && <Text style={styles.message}>{message}</Text>}
+          <Pressable style={styles.ok} onPress={onOk} accessibilityRole="button" accessibilityLabel="OK">
+            <Text style={styles.okLabel}>OK</Text>
+          </Pressable>
+        </ScrollView>
         <Pressable style={styles.close} onPress={onDismiss} accessibilityRole="button" accessibilityLabel="Close">
           <MaterialIcons name="close" size={22} color={theme.mutedText} aria-hidden />
         </Pressable>
@@ -57,14 +55,12 @@ const styles = StyleSheet.create({
     maxHeight: '100%',
     backgroundColor: '#ffffff',
     borderRadius: 8,
-    paddingHorizontal: 20,
-    paddingTop: 24,
-    paddingBottom: 16,
   },
+  scroller: { flexGrow: 0 },
+  content: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: 16 },
   close: { position: 'absolute', top: 6, right: 6, padding: 6 },
   title: { fontSize: 22, fontWeight: 'bold', textAlign: 'center', color: theme.text, marginBottom: 12 },
-  messageArea: { flexGrow: 0, flexShrink: 1, marginBottom: 16 },
-  message: { fontSize: 16, textAlign: 'center', color: theme.text },
+  message: { fontSize: 16, textAlign: 'center', color: theme.text, marginBottom: 16 },
   ok: { backgroundColor: theme.primary, borderRadius: 6, paddingVertical: 10, alignItems: 'center' },
   okLabel: { color: '#ffffff', fontSize: 20 },
 });
