@@ -5,6 +5,7 @@ import { Dimensions, Text, TextInput } from 'react-native';
 
 import { createProfile } from '../net/accountCalls';
 import { whatHoldsLabelsBack, withDoubledSystemFont } from '../testing/largeText';
+import { recordAnnouncements, screenReaderSkips } from '../testing/screenReaders';
 import { theme } from '../ui/theme';
 import { SignInOne } from './SignInOne';
 
@@ -78,6 +79,19 @@ describe('SignInOne', () => {
     fireEvent.press(screen.getByText('Forgot your password?'));
     expect(screen.getByText('Silahkan hubungi admin untuk mereset password!')).toBeOnTheScreen();
     expect(screen.getByText('Attention')).toBeOnTheScreen();
+  });
+
+  it('hides the form from the screen reader while its dialog is open, which it announces', () => {
+    const announced = recordAnnouncements();
+    renderSignIn();
+    expect(screenReaderSkips('SIGN IN')).toBe(false);
+    fireEvent.press(screen.getByText('Forgot your password?'));
+    expect(announced).toHaveBeenCalledWith('Attention. Silahkan hubungi admin untuk mereset password!', {
+      queue: true,
+    });
+    expect(['Username', 'SIGN IN', 'Attention'].map(screenReaderSkips)).toEqual([true, true, false]);
+    fireEvent.press(screen.getByLabelText('OK'));
+    expect(screenReaderSkips('SIGN IN')).toBe(false);
   });
 
   it('signs in with the fields as typed and shows a refusal in the dialog', async () => {

@@ -32,14 +32,15 @@ function hostChildren(node: ReactTestInstance): ReactTestInstance[] {
   );
 }
 
-/** Whether this platform's screen reader (TalkBack, VoiceOver) skips the element with the given text or label. */
-export function screenReaderSkips(textOrLabel: string): boolean {
+/** Whether this platform's screen reader (TalkBack, VoiceOver) skips what has the given label (or text). */
+export function screenReaderSkips(labelOrText: string): boolean {
   const options = { includeHiddenElements: true };
-  const element = screen.queryByLabelText(textOrLabel, options) ?? screen.getByText(textOrLabel, options);
-  return skipsOn(Platform.OS, element);
+  const labelled = screen.queryAllByLabelText(labelOrText, options);
+  const elements = labelled.length > 0 ? labelled : screen.getAllByText(labelOrText, options);
+  return elements.every((element) => skipsOn(Platform.OS, element));
 }
 
-/** Records what is announced to the screen reader. */
+/** Records what is announced to the screen reader from now on. */
 export function recordAnnouncements(): jest.SpyInstance {
-  return jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions').mockImplementation(() => undefined);
+  return jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions').mockClear();
 }
