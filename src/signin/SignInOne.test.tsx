@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, Text, TextInput } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { createProfile } from '../net/accountCalls';
 import { whatHoldsLabelsBack, withDoubledSystemFont } from '../testing/largeText';
@@ -17,14 +18,16 @@ const RECORD = 'file:///documents/uuid.txt';
 const Stack = createNativeStackNavigator();
 const Home = () => <Text>Home stub</Text>;
 
-function renderSignIn() {
+function renderSignIn(insets = { top: 0, left: 0, right: 0, bottom: 0 }) {
   render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="/" component={SignInOne} />
-        <Stack.Screen name="/register" component={Home} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <SafeAreaInsetsContext.Provider value={insets}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="/" component={SignInOne} />
+          <Stack.Screen name="/register" component={Home} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaInsetsContext.Provider>,
   );
 }
 
@@ -66,6 +69,11 @@ describe('SignInOne', () => {
       Dimensions.set({ window: { width: height, height: width, scale: 2, fontScale: 1 } });
     });
     await waitFor(() => expect(field('Username')).toHaveProp('value', 'alice'));
+  });
+
+  it('draws inside the safe area: clear of the status bar, the notch and the home indicator', () => {
+    renderSignIn({ top: 47, left: 0, right: 0, bottom: 34 });
+    expect(screen.getByTestId('sign-in-safe-area')).toHaveStyle({ marginTop: 47, marginBottom: 34 });
   });
 
   it('hides the password behind a blue eye at first', () => {

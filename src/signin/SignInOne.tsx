@@ -104,6 +104,7 @@ export function SignInOne() {
     <View style={styles.screen}>
       <ScreenContent dialogOpen={open}>
         <View
+          testID="sign-in-safe-area"
           style={[
             styles.safeArea,
             {
