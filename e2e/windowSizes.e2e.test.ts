@@ -84,6 +84,14 @@ describe('sign-in screen', () => {
   });
 });
 
+// Built from source text: the test transform would rewrite a function's body into helpers the page lacks.
+const WHERE_IT_SHOWS = new Function(
+  'element',
+  `const { x, y, width, height } = element.getBoundingClientRect();
+  const { offsetLeft, offsetTop, width: shownWidth, height: shownHeight } = visualViewport;
+  return { card: { x, y, width, height }, shown: { x: offsetLeft, y: offsetTop, width: shownWidth, height: shownHeight } };`,
+) as (element: Element) => { card: Box; shown: Box };
+
 describe('dialog', () => {
   /** The box of a dialog that has stopped moving (it slides in, and follows the window). */
   async function steadyBox(page: Page, locator: Locator): Promise<Box> {
@@ -127,6 +135,22 @@ describe('dialog', () => {
     expect(inside(await box(ok), card)).toBe(true);
     await ok.click();
     await dialog.waitFor({ state: 'detached' });
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('lies in the part of the page that shows when that is less than the page (zoomed in by two fingers)', async () => {
+    // As in Safari while its toolbars move: what shows (the visual viewport) changes, the page's layout does not.
+    const { page, pageErrors } = await openApp(browser(), { viewport: { width: 390, height: 844 } });
+    await page.getByRole('link', { name: 'Forgot your password?' }).click();
+    const dialog = page.getByRole('alert');
+    await dialog.getByRole('button', { name: 'OK' }).waitFor();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setPageScaleFactor', { pageScaleFactor: 2 });
+    await steadyBox(page, dialog);
+    // Both in the page's layout coordinates.
+    const { card, shown } = await dialog.evaluate(WHERE_IT_SHOWS);
+    expect(shown).toEqual({ x: 0, y: 0, width: 195, height: 422 });
+    expect(inside(card, shown)).toBe(true);
     expect(pageErrors).toEqual([]);
   });
 });
