@@ -5,7 +5,7 @@ import * as expoCamera from 'expo-camera';
 import { Text } from 'react-native';
 
 import { absence, asyncFileUpload } from '../net/attendanceCalls';
-import { CAMERA_OPENING_LIMIT_MS } from '../platform/cameraController';
+import { CAMERA_OPENING_LIMIT_MS, PICTURE_TAKING_LIMIT_MS } from '../platform/cameraController';
 import type { RootStackParamList } from '../shell/routes';
 import { itOnAndroid } from '../testing/platforms';
 import { whatHoldsLabelsBack, withDoubledSystemFont } from '../testing/largeText';
@@ -251,6 +251,27 @@ describe('TakePictureScreen', () => {
     expect(screen.getByText('The camera could not be opened: The camera did not open within 15 s')).toBeOnTheScreen();
     await press('OK');
     await press('Cancel');
+    expect(routeNames()).toEqual(['TakePictureScreen', '/register']);
+  });
+
+  it('gives up a picture the camera never delivers: the capture fails and settles, so both buttons work again', async () => {
+    jest.useFakeTimers();
+    takePictureAsync.mockReturnValueOnce(new Promise(() => undefined));
+    await openCaptureScreen();
+    await press('Ambil Gambar');
+    await act(() => jest.advanceTimersByTimeAsync(PICTURE_TAKING_LIMIT_MS - 1));
+    expect(progressShown()).toBe(true);
+
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(progressShown()).toBe(false);
+    expect(screen.getByText('Attention')).toBeOnTheScreen();
+    expect(events).toContainEqual(expect.stringMatching(/^log The photo could not be taken: .*15 s/));
+    expect(asyncFileUpload).not.toHaveBeenCalled();
+    await press('OK');
+    await press('Ambil Gambar');
+    expect(takePictureAsync).toHaveBeenCalledTimes(2);
+    expect(absence).toHaveBeenCalledTimes(1);
+    await press('OK');
     expect(routeNames()).toEqual(['TakePictureScreen', '/register']);
   });
 
