@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+
+type ReactTestInstance = ReturnType<typeof screen.getByText>;
 
 // What the phone's own screen reader skips, by the rules of that platform rather than Testing Library's
 // (which treats iOS's modal views as hiding their siblings everywhere): TalkBack skips what lies in a view
