@@ -28,7 +28,7 @@ function hostParent(node: ReactTestInstance): ReactTestInstance | null {
 }
 
 function hostChildren(node: ReactTestInstance): ReactTestInstance[] {
-  return node.children.flatMap((child) =>
+  return node.children.flatMap((child: string | ReactTestInstance) =>
     typeof child === 'string' ? [] : isHost(child) ? [child] : hostChildren(child),
   );
 }
