@@ -11,6 +11,7 @@ import { quonglobals } from '../shell/quonglobals';
 import type { RootStackParamList } from '../shell/routes';
 import { itOnAndroid } from '../testing/platforms';
 import { whatHoldsLabelsBack, withDoubledSystemFont } from '../testing/largeText';
+import { recordAnnouncements, screenReaderSkips } from '../testing/screenReaders';
 import { fakeSystemBack } from '../testing/systemBack';
 import { CAPTURE_MESSAGES as SAY } from './captureMessages';
 import { TakePictureScreen } from './TakePictureScreen';
@@ -114,6 +115,20 @@ describe('TakePictureScreen', () => {
     expect(progressShown()).toBe(false);
     expect(await systemBack()).toBe(true);
     expect(routeNames()).toEqual(['TakePictureScreen']);
+  });
+
+  it('hides the screen from the screen reader under the progress dialog and the result, both announced', async () => {
+    const announced = recordAnnouncements();
+    let answer!: (text: string) => void;
+    jest.mocked(asyncFileUpload).mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await openCaptureScreen();
+    await press('Ambil Gambar');
+    expect(announced.mock.calls).toEqual([['Loading', { queue: true }]]);
+    expect(['Cancel', 'Ambil Gambar', 'Loading'].map(screenReaderSkips)).toEqual([true, true, false]);
+
+    await act(async () => answer('{"errorCode":"00","errorMessage":"Stored","url":"https://files.test/p1.png"}'));
+    expect(announced).toHaveBeenLastCalledWith(`Attention. Clock in recorded${SUFFIX}`, { queue: true });
+    expect(screenReaderSkips('Cancel')).toBe(true);
   });
 
   it('uploads the photo, records the attendance with its address and shows the message; OK opens home', async () => {

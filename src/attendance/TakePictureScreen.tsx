@@ -8,6 +8,7 @@ import { useBackGuard } from '../portal/useBackGuard';
 import { debugLog } from '../shell/debugLog';
 import type { ScreenProps } from '../shell/routes';
 import { MaterialIcons } from '../ui/icons';
+import { ScreenContent } from '../ui/ScreenContent';
 import { theme } from '../ui/theme';
 import { useMessageDialog } from '../ui/useMessageDialog';
 import { captureAttendance } from './captureFlow';
@@ -31,7 +32,7 @@ export function TakePictureScreen({ navigation, route }: ScreenProps<'TakePictur
   const [progressShown, setProgressShown] = useState(false);
   const [body, setBody] = useState<LayoutRectangle | null>(null);
   const busy = useRef(false);
-  const { host, dialogs } = useMessageDialog();
+  const { host, dialogs, open } = useMessageDialog();
   const insets = useSafeAreaInsets();
 
   // Starts with the screen; a failure shows as an empty preview and is reported by the next capture.
@@ -66,34 +67,36 @@ export function TakePictureScreen({ navigation, route }: ScreenProps<'TakePictur
   const opening = phase === 'created' || phase === 'opening';
   return (
     <View style={styles.screen}>
-      <View style={[styles.titleBar, { paddingTop: insets.top }]}>
-        <Text style={styles.title} accessibilityRole="header">
-          Pengambilan Photo Absen
-        </Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={cancel} style={styles.cancel}>
-          <MaterialIcons name="cancel" size={20} color="#FFFFFF" aria-hidden />
-          <Text style={styles.cancelLabel}>Cancel</Text>
-        </Pressable>
-      </View>
-      <View style={styles.body} onLayout={(event) => setBody(event.nativeEvent.layout)}>
-        <View testID="photo-frame" style={[styles.frame, { width: frameWidth(body) }]}>
-          <CameraPreview controller={camera} />
+      <ScreenContent dialogOpen={open || progressShown}>
+        <View style={[styles.titleBar, { paddingTop: insets.top }]}>
+          <Text style={styles.title} accessibilityRole="header">
+            Pengambilan Photo Absen
+          </Text>
+          <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={cancel} style={styles.cancel}>
+            <MaterialIcons name="cancel" size={20} color="#FFFFFF" aria-hidden />
+            <Text style={styles.cancelLabel}>Cancel</Text>
+          </Pressable>
         </View>
-        {opening && (
-          <View style={[StyleSheet.absoluteFill, styles.opening]}>
-            <ActivityIndicator size="large" color={theme.primary} accessibilityLabel="Opening the camera" />
+        <View style={styles.body} onLayout={(event) => setBody(event.nativeEvent.layout)}>
+          <View testID="photo-frame" style={[styles.frame, { width: frameWidth(body) }]}>
+            <CameraPreview controller={camera} />
           </View>
-        )}
-      </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Ambil Gambar"
-        onPress={capture}
-        style={[styles.shutter, { bottom: 16 + insets.bottom }]}
-      >
-        <MaterialIcons name="camera-alt" size={24} color="#FFFFFF" aria-hidden />
-        <Text style={styles.shutterLabel}>Ambil Gambar</Text>
-      </Pressable>
+          {opening && (
+            <View style={[StyleSheet.absoluteFill, styles.opening]}>
+              <ActivityIndicator size="large" color={theme.primary} accessibilityLabel="Opening the camera" />
+            </View>
+          )}
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Ambil Gambar"
+          onPress={capture}
+          style={[styles.shutter, { bottom: 16 + insets.bottom }]}
+        >
+          <MaterialIcons name="camera-alt" size={24} color="#FFFFFF" aria-hidden />
+          <Text style={styles.shutterLabel}>Ambil Gambar</Text>
+        </Pressable>
+      </ScreenContent>
       {progressShown && <ProgressDialog onDismiss={closeProgress} />}
       {dialogs}
     </View>

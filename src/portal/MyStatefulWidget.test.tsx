@@ -10,6 +10,7 @@ import { quonglobals } from '../shell/quonglobals';
 import type { RootStackParamList, ScreenProps } from '../shell/routes';
 import { itOnAndroid } from '../testing/platforms';
 import { whatHoldsLabelsBack, withDoubledSystemFont } from '../testing/largeText';
+import { screenReaderSkips } from '../testing/screenReaders';
 import { fakeSystemBack } from '../testing/systemBack';
 import { MyStatefulWidget } from './MyStatefulWidget';
 import { FIRST_FIX_WAIT_MS } from './onItemTapped';
@@ -288,9 +289,12 @@ describe('MyStatefulWidget', () => {
     expect(spinnerShown()).toBe(true);
     const dialog = within(screen.getByText('About').parent!.parent!);
     expect(screen.getByText('Version Name: 1.0.8\nVersion Code: 9')).toBeOnTheScreen();
+    // The page, its bars and tabs are out of the screen reader's way until the dialog closes.
+    expect(['Profile', 'Beranda', 'About'].map(screenReaderSkips)).toEqual([true, true, false]);
 
     fireEvent.press(dialog.getByText('OK'));
     expect(screen.queryByText('About')).toBeNull();
+    expect(screenReaderSkips('Beranda')).toBe(false);
     expect(loadedAddress()).toBe(`${PAGES}setting/basicSetting.html?plr=u17|815|Field Staff|staff`);
     await pageFinishedLoading();
     expect(spinnerShown()).toBe(false);

@@ -9,6 +9,7 @@ import { debugLog } from '../shell/debugLog';
 import type { ScreenProps } from '../shell/routes';
 import { MaterialIcons } from '../ui/icons';
 import { Logo } from '../ui/Logo';
+import { ScreenContent } from '../ui/ScreenContent';
 import { theme } from '../ui/theme';
 import { useMessageDialog } from '../ui/useMessageDialog';
 import { getCamera } from './getCamera';
@@ -29,7 +30,7 @@ export function MyStatefulWidget({ navigation }: ScreenProps<'/register'>) {
   const [startUrl] = useState(startAddress);
   const webViewRef = useRef<PortalWebViewHandle>(null);
   const attendanceCamera = useRef<CameraDescription | null>(null);
-  const { host, dialogs } = useMessageDialog();
+  const { host, dialogs, open } = useMessageDialog();
   const insets = useSafeAreaInsets();
 
   // Each build asks again; the answer is kept without a redraw.
@@ -48,48 +49,50 @@ export function MyStatefulWidget({ navigation }: ScreenProps<'/register'>) {
 
   return (
     <View style={styles.screen}>
-      <View style={[styles.titleBar, { paddingTop: insets.top }]}>
-        <Logo source={require('../../images/icon_ondari_2.png')} style={styles.logo} resizeMode="cover" />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Profile"
-          hitSlop={8}
-          onPress={() => onProfileTapped(webView())}
-          style={styles.action}
-        >
-          <MaterialIcons name="person" size={26} color={theme.primary} aria-hidden />
-        </Pressable>
-      </View>
-      <PortalWebView
-        ref={webViewRef}
-        startUrl={startUrl}
-        onMessage={(text, senderUrl) =>
-          receivePageMessage(text, senderUrl, {
-            webView: webView(),
-            attendanceCamera: () => attendanceCamera.current,
-            navigation,
-            dialogs: host,
-          })
-        }
-      />
-      <View accessibilityRole="tablist" style={[styles.tabBar, { paddingBottom: insets.bottom }]}>
-        {TABS.map(({ label, icon }, index) => {
-          const color = index === selectedTab ? theme.primary : theme.mutedText;
-          return (
-            <Pressable
-              key={label}
-              accessibilityRole="tab"
-              accessibilityLabel={label}
-              aria-selected={index === selectedTab}
-              onPress={() => onItemTapped(index, { selectTab: setSelectedTab, webView: webView() })}
-              style={styles.tab}
-            >
-              <MaterialIcons name={icon} size={24} color={color} aria-hidden />
-              <Text style={[styles.tabLabel, { color }]}>{label}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <ScreenContent dialogOpen={open}>
+        <View style={[styles.titleBar, { paddingTop: insets.top }]}>
+          <Logo source={require('../../images/icon_ondari_2.png')} style={styles.logo} resizeMode="cover" />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Profile"
+            hitSlop={8}
+            onPress={() => onProfileTapped(webView())}
+            style={styles.action}
+          >
+            <MaterialIcons name="person" size={26} color={theme.primary} aria-hidden />
+          </Pressable>
+        </View>
+        <PortalWebView
+          ref={webViewRef}
+          startUrl={startUrl}
+          onMessage={(text, senderUrl) =>
+            receivePageMessage(text, senderUrl, {
+              webView: webView(),
+              attendanceCamera: () => attendanceCamera.current,
+              navigation,
+              dialogs: host,
+            })
+          }
+        />
+        <View accessibilityRole="tablist" style={[styles.tabBar, { paddingBottom: insets.bottom }]}>
+          {TABS.map(({ label, icon }, index) => {
+            const color = index === selectedTab ? theme.primary : theme.mutedText;
+            return (
+              <Pressable
+                key={label}
+                accessibilityRole="tab"
+                accessibilityLabel={label}
+                aria-selected={index === selectedTab}
+                onPress={() => onItemTapped(index, { selectTab: setSelectedTab, webView: webView() })}
+                style={styles.tab}
+              >
+                <MaterialIcons name={icon} size={24} color={color} aria-hidden />
+                <Text style={[styles.tabLabel, { color }]}>{label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </ScreenContent>
       {dialogs}
     </View>
   );

@@ -76,6 +76,9 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    // A browser's text field is some 20 characters wide at least: in a narrow window it would push the
+    // icon after it out of the outline.
+    minWidth: 0,
     fontSize: 16,
     paddingHorizontal: 12,
     paddingVertical: 14,

@@ -2,9 +2,11 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, Text, TextInput } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { createProfile } from '../net/accountCalls';
 import { whatHoldsLabelsBack, withDoubledSystemFont } from '../testing/largeText';
+import { recordAnnouncements, screenReaderSkips } from '../testing/screenReaders';
 import { theme } from '../ui/theme';
 import { SignInOne } from './SignInOne';
 
@@ -16,14 +18,16 @@ const RECORD = 'file:///documents/uuid.txt';
 const Stack = createNativeStackNavigator();
 const Home = () => <Text>Home stub</Text>;
 
-function renderSignIn() {
+function renderSignIn(insets = { top: 0, left: 0, right: 0, bottom: 0 }) {
   render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="/" component={SignInOne} />
-        <Stack.Screen name="/register" component={Home} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <SafeAreaInsetsContext.Provider value={insets}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="/" component={SignInOne} />
+          <Stack.Screen name="/register" component={Home} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaInsetsContext.Provider>,
   );
 }
 
@@ -67,6 +71,11 @@ describe('SignInOne', () => {
     await waitFor(() => expect(field('Username')).toHaveProp('value', 'alice'));
   });
 
+  it('draws inside the safe area: clear of the status bar, the notch and the home indicator', () => {
+    renderSignIn({ top: 47, left: 0, right: 0, bottom: 34 });
+    expect(screen.getByTestId('sign-in-safe-area')).toHaveStyle({ marginTop: 47, marginBottom: 34 });
+  });
+
   it('hides the password behind a blue eye at first', () => {
     renderSignIn();
     expect(field('Password')).toHaveProp('secureTextEntry', true);
@@ -78,6 +87,19 @@ describe('SignInOne', () => {
     fireEvent.press(screen.getByText('Forgot your password?'));
     expect(screen.getByText('Silahkan hubungi admin untuk mereset password!')).toBeOnTheScreen();
     expect(screen.getByText('Attention')).toBeOnTheScreen();
+  });
+
+  it('hides the form from the screen reader while its dialog is open, which it announces', () => {
+    const announced = recordAnnouncements();
+    renderSignIn();
+    expect(screenReaderSkips('SIGN IN')).toBe(false);
+    fireEvent.press(screen.getByText('Forgot your password?'));
+    expect(announced).toHaveBeenCalledWith('Attention. Silahkan hubungi admin untuk mereset password!', {
+      queue: true,
+    });
+    expect(['Username', 'SIGN IN', 'Attention'].map(screenReaderSkips)).toEqual([true, true, false]);
+    fireEvent.press(screen.getByLabelText('OK'));
+    expect(screenReaderSkips('SIGN IN')).toBe(false);
   });
 
   it('signs in with the fields as typed and shows a refusal in the dialog', async () => {

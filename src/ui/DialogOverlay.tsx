@@ -1,21 +1,43 @@
 import { useEffect, type ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
+import { announce } from '../platform/announce';
+import { useVisibleArea } from '../platform/visibleArea';
+import { hiddenFromScreenReaders } from './hiddenFromScreenReaders';
+
 interface DialogOverlayProps {
   /** What a screen reader announces the dialog by. */
   title: string;
-  /** A tap outside the dialog or the system back action. */
+  /** Read out after the title when the dialog opens. */
+  message?: string | null;
+  /** A tap outside the dialog or the system back action (and VoiceOver's escape gesture). */
   onDismiss: () => void;
-  /** What the darkened background says to a screen reader. */
+  /** What the darkened background is called (screen readers skip it: the dialog's own controls close it). */
   dismissLabel: string;
+  /** Another dialog lies over this one: screen readers skip this one. */
+  covered?: boolean;
   children: ReactNode;
+}
+
+/** What a screen reader says as a dialog opens: its title, then its message. */
+export function dialogAnnouncement(title: string, message?: string | null): string {
+  return message ? `${title}. ${message}` : title;
 }
 
 /**
  * The frame of every dialog: a darkened background over the whole screen, the dialog centred on it.
  * It lies inside the screen that opens it (not a native modal), so a screen pushed on top covers it.
  */
-export function DialogOverlay({ title, onDismiss, dismissLabel, children }: DialogOverlayProps) {
+export function DialogOverlay({
+  title,
+  message,
+  onDismiss,
+  dismissLabel,
+  covered = false,
+  children,
+}: DialogOverlayProps) {
+  const area = useVisibleArea();
+
   // The latest listener runs first, so back closes the topmost dialog before the screen sees it.
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -25,13 +47,24 @@ export function DialogOverlay({ title, onDismiss, dismissLabel, children }: Dial
     return () => subscription.remove();
   }, [onDismiss]);
 
+  // Neither screen reader says anything of its own when a view appears.
+  const announcement = dialogAnnouncement(title, message);
+  useEffect(() => announce(announcement), [announcement]);
+
   return (
-    <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
+    <View
+      style={area}
+      accessibilityViewIsModal={!covered}
+      onAccessibilityEscape={onDismiss}
+      {...hiddenFromScreenReaders(covered)}
+    >
+      {/* Skipped by screen readers, so that the dialog's title is the first thing they read in it. */}
       <Pressable
         style={[StyleSheet.absoluteFill, styles.backdrop]}
         onPress={onDismiss}
         accessibilityRole="button"
         accessibilityLabel={dismissLabel}
+        {...hiddenFromScreenReaders(true)}
       />
       <View style={styles.centre} pointerEvents="box-none" role="dialog" aria-modal aria-label={title}>
         {children}

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { DialogOverlay } from './DialogOverlay';
 import { MaterialIcons } from './icons';
@@ -10,32 +10,38 @@ export interface MessageDialogProps {
   /** Left out of the dialog when it has no value. */
   message?: string | null;
   onOk: () => void;
-  /** The close control and a tap outside: close without running OK's action. */
+  /** The close control, a tap outside and the system back (the caller decides whether that is OK's action). */
   onDismiss: () => void;
+  /** Another dialog lies over this one. */
+  covered?: boolean;
 }
 
 const SLIDE_MS = 200;
 const SLIDE_FROM = 400;
 
-/** The alert: title, message and OK, sliding in from the bottom; the close control and a tap outside only close it. */
-export function MessageDialog({ title, message, onOk, onDismiss }: MessageDialogProps) {
+/** The alert: title, message and OK, sliding in from the bottom. */
+export function MessageDialog({ title, message, onOk, onDismiss, covered }: MessageDialogProps) {
   const [offset] = useState(() => new Animated.Value(SLIDE_FROM));
   useEffect(() => {
     Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver: false }).start();
   }, [offset]);
 
+  // The close control comes last, though drawn in the top corner: screen readers read in this order.
+  // In a window too short for the whole dialog (a phone turned sideways, its keyboard out), it scrolls.
   return (
-    <DialogOverlay title={title} onDismiss={onDismiss} dismissLabel="Close dialog">
+    <DialogOverlay title={title} message={message} onDismiss={onDismiss} dismissLabel="Close dialog" covered={covered}>
       <Animated.View style={[styles.card, { transform: [{ translateY: offset }] }]} accessibilityRole="alert">
+        <ScrollView style={styles.scroller} contentContainerStyle={styles.content}>
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+          {message != null && <Text style={styles.message}>{message}</Text>}
+          <Pressable style={styles.ok} onPress={onOk} accessibilityRole="button" accessibilityLabel="OK">
+            <Text style={styles.okLabel}>OK</Text>
+          </Pressable>
+        </ScrollView>
         <Pressable style={styles.close} onPress={onDismiss} accessibilityRole="button" accessibilityLabel="Close">
           <MaterialIcons name="close" size={22} color={theme.mutedText} aria-hidden />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          {title}
-        </Text>
-        {message != null && <Text style={styles.message}>{message}</Text>}
-        <Pressable style={styles.ok} onPress={onOk} accessibilityRole="button" accessibilityLabel="OK">
-          <Text style={styles.okLabel}>OK</Text>
         </Pressable>
       </Animated.View>
     </DialogOverlay>
@@ -46,12 +52,12 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 420,
+    maxHeight: '100%',
     backgroundColor: '#ffffff',
     borderRadius: 8,
-    paddingHorizontal: 20,
-    paddingTop: 24,
-    paddingBottom: 16,
   },
+  scroller: { flexGrow: 0 },
+  content: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: 16 },
   close: { position: 'absolute', top: 6, right: 6, padding: 6 },
   title: { fontSize: 22, fontWeight: 'bold', textAlign: 'center', color: theme.text, marginBottom: 12 },
   message: { fontSize: 16, textAlign: 'center', color: theme.text, marginBottom: 16 },

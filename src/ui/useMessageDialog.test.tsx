@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { Text, View } from 'react-native';
 
 import { itOnAndroid } from '../testing/platforms';
+import { recordAnnouncements, screenReaderSkips } from '../testing/screenReaders';
 import { fakeSystemBack } from '../testing/systemBack';
 import { showalertoptions, useMessageDialog, type DialogHost, type DialogRequest } from './useMessageDialog';
 
@@ -95,5 +96,34 @@ describe('message dialog', () => {
     fireEvent.press(screen.getByLabelText('OK'));
     expect(onOk).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Recorded')).toBeOnTheScreen();
+  });
+});
+
+describe('message dialog with a screen reader', () => {
+  const readingOrder = () =>
+    screen
+      .getAllByRole(/^(header|text|button)$/)
+      .map((element) => element.props.accessibilityLabel ?? element.props.children);
+
+  it('is announced by its title and message as it opens, and read from its title, its background skipped', () => {
+    const announced = recordAnnouncements();
+    const host = renderHost();
+    act(() => host.show({ title: 'About', message: 'Version 1' }));
+    expect(announced.mock.calls).toEqual([['About. Version 1', { queue: true }]]);
+    expect(readingOrder()[0]).toBe('About');
+    expect(readingOrder()).not.toContain('Close dialog');
+    expect(screenReaderSkips('Close dialog')).toBe(true);
+
+    act(() => host.show({ title: 'Attention', message: null }));
+    expect(announced).toHaveBeenLastCalledWith('Attention', { queue: true });
+  });
+
+  it('skips a dialog that a later one covers, and reads it again once that closes', () => {
+    const host = renderHost();
+    act(() => host.show({ title: 'First' }));
+    act(() => host.show({ title: 'Second' }));
+    expect([screenReaderSkips('First'), screenReaderSkips('Second')]).toEqual([true, false]);
+    fireEvent.press(screen.getByLabelText('OK'));
+    expect(screenReaderSkips('First')).toBe(false);
   });
 });

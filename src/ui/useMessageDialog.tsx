@@ -25,10 +25,11 @@ interface OpenDialog extends DialogRequest {
 }
 
 /**
- * Dialog state for one screen. Render `dialogs` as the last child of the screen's root view.
+ * Dialog state for one screen. Render `dialogs` as the last child of the screen's root view, after its
+ * `ScreenContent`, which `open` (a dialog is open) hides from screen readers.
  * Dialogs stack: a later one lies over an earlier one.
  */
-export function useMessageDialog(): { host: DialogHost; dialogs: ReactElement[] } {
+export function useMessageDialog(): { host: DialogHost; dialogs: ReactElement[]; open: boolean } {
   const [open, setOpen] = useState<OpenDialog[]>([]);
   const nextId = useRef(1);
 
@@ -53,10 +54,11 @@ export function useMessageDialog(): { host: DialogHost; dialogs: ReactElement[] 
         message={message}
         onOk={ok}
         onDismiss={dismissAsOk ? ok : closeThis}
+        covered={id !== open[open.length - 1].id}
       />
     );
   });
-  return { host, dialogs };
+  return { host, dialogs, open: open.length > 0 };
 }
 
 /** The common alert: "Attention", the message, and an OK that only closes. Returns at once. */

@@ -1,0 +1,23 @@
+import { signInLayout } from './signInLayout';
+
+describe('sign-in layout', () => {
+  it.each([
+    ['a phone held upright, as it always was', 390, 844, 200],
+    ['a small phone', 320, 480, 200],
+    ['an upright tablet: the form clears its larger mark', 768, 1024, 272],
+    ['a square window', 700, 700, 700 / 3 + 16],
+    ['a narrow window wider than tall', 600, 400, 216],
+  ])('%s (%i × %i): the logo as wide as the window, the form from %d down', (_, width, height, formTop) => {
+    const layout = signInLayout({ width, height });
+    if (layout.sideBySide) throw new Error('expected the form below the logo');
+    expect(layout.logoHeight).toBeCloseTo((width * 2) / 3);
+    expect(layout.formTop).toBeCloseTo(formTop);
+  });
+
+  it.each([
+    ['a phone held sideways', 844, 390],
+    ['a desktop window', 1280, 800],
+  ])('%s (%i × %i): logo and form side by side', (_, width, height) => {
+    expect(signInLayout({ width, height })).toEqual({ sideBySide: true });
+  });
+});
