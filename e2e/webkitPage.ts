@@ -4,7 +4,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
-import { Builder, By, Key, type WebDriver } from 'selenium-webdriver';
+import { Builder, By, type WebDriver } from 'selenium-webdriver';
 
 import type { EnginePage } from './enginePage';
 import { executableOnPath } from './executables';
@@ -136,7 +136,9 @@ export async function openWebKit(
       click: async (selector) => session.findElement(By.css(selector)).click(),
       async type(selector, text) {
         const field = await session.findElement(By.css(selector));
-        await field.sendKeys(Key.chord(Key.CONTROL, 'a'), Key.BACK_SPACE, text);
+        await field.click();
+        await field.clear();
+        await field.sendKeys(text);
       },
       close: () => stopAll(session),
     };
