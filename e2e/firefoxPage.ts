@@ -1,6 +1,6 @@
 // Debian's Firefox ESR driven by puppeteer-core over WebDriver BiDi: its fake camera (one, facing the
 // environment), no permission prompts, and the protocol's location override.
-import puppeteer, { type Browser } from 'puppeteer-core';
+import { launch, type Browser } from 'puppeteer-core';
 
 import type { EnginePage } from './enginePage';
 import { executableOnPath } from './executables';
@@ -17,7 +17,7 @@ export async function openFirefox(
   origin: string,
   position: { latitude: number; longitude: number },
 ): Promise<EnginePage> {
-  const browser: Browser = await puppeteer.launch({
+  const browser: Browser = await launch({
     browser: 'firefox',
     executablePath: executableOnPath('firefox-esr'),
     headless: true,

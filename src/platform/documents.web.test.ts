@@ -4,15 +4,10 @@
 // Node's own Blob and structured clone, as a browser has them (the preset's Blob cannot be stored).
 import { IDBFactory } from 'fake-indexeddb';
 
-type Documents = typeof import('./documents.web');
-
 /** A fresh module, so each browser below gets its own choice of store. */
-function freshDocuments(): Documents {
-  let documents: Documents | undefined;
-  jest.isolateModules(() => {
-    documents = require('./documents.web');
-  });
-  return documents!;
+function freshDocuments() {
+  jest.resetModules();
+  return import('./documents.web');
 }
 
 /** An origin-private file system in memory, whose handles write through createWritable. */
@@ -65,7 +60,7 @@ describe('web documents directory', () => {
     const indexedDB = new IDBFactory();
     const open = jest.spyOn(indexedDB, 'open');
     useBrowser({ storage: { getDirectory: opfs.getDirectory }, FileSystemFileHandle: opfs.FakeFileHandle, indexedDB });
-    const documents = freshDocuments();
+    const documents = await freshDocuments();
     await documents.writeTextAtomic('/opfs/uuid.txt', 'device|user');
     await expect(documents.readTextStrict('/opfs/uuid.txt')).resolves.toBe('device|user');
     expect(await bytesOf(opfs.files.get('uuid.txt')!)).toEqual(Array.from(new TextEncoder().encode('device|user')));
@@ -88,7 +83,7 @@ describe('web documents directory', () => {
     ],
   ])('falls back to IndexedDB where %s: the record replaced whole, the photo read as a Blob', async (_, browser) => {
     useBrowser({ ...browser(), indexedDB: new IDBFactory() });
-    const documents = freshDocuments();
+    const documents = await freshDocuments();
     await expect(documents.readTextStrict('/opfs/uuid.txt')).rejects.toThrow('No file "uuid.txt"');
 
     await documents.writeTextAtomic('/opfs/uuid.txt', 'first-device|first');
@@ -105,7 +100,7 @@ describe('web documents directory', () => {
 
   it('refuses bytes that are not UTF-8 and paths outside the directory', async () => {
     useBrowser({ indexedDB: new IDBFactory() });
-    const documents = freshDocuments();
+    const documents = await freshDocuments();
     await documents.writeFileBlob('/opfs/uuid.txt', new Blob([new Uint8Array([0x41, 0xc3])]));
     await expect(documents.readTextStrict('/opfs/uuid.txt')).rejects.toThrow(TypeError);
     await expect(documents.writeTextAtomic('/elsewhere/uuid.txt', 'x')).rejects.toThrow('Not a file of /opfs');
@@ -115,7 +110,7 @@ describe('web documents directory', () => {
   it('says which stores are missing when the browser has neither, and chooses only once', async () => {
     const getDirectory = jest.fn(async () => Promise.reject(new Error('blocked by the browser')));
     useBrowser({ storage: { getDirectory }, FileSystemFileHandle: privateFileSystem().FakeFileHandle });
-    const documents = freshDocuments();
+    const documents = await freshDocuments();
     const failure =
       'This browser can keep no files: no private file system (blocked by the browser) and no IndexedDB ' +
       '(indexedDB is missing)';
