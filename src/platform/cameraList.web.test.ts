@@ -71,8 +71,14 @@ describe('browser camera list', () => {
     // Without capabilities each camera is opened once, and its track's settings say the facing; the label
     // is read only where they say nothing.
     const { mediaDevices, stop } = fakeBrowser([
-      [{ deviceId: 's-front', label: 'Front Camera' }, { deviceId: 's-back', settings: 'environment' }],
-      [{ deviceId: 's-front', label: 'Front Camera' }, { deviceId: 's-back', settings: 'environment' }],
+      [
+        { deviceId: 's-front', label: 'Front Camera' },
+        { deviceId: 's-back', settings: 'environment' },
+      ],
+      [
+        { deviceId: 's-front', label: 'Front Camera' },
+        { deviceId: 's-back', settings: 'environment' },
+      ],
     ]);
     expect(await listed()).toEqual(['s-back:Camera 2:back', 's-front:Front Camera:front']);
     expect(mediaDevices.getUserMedia).toHaveBeenCalledTimes(2);

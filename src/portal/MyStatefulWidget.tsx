@@ -8,8 +8,8 @@ import type { PortalWebViewHandle } from '../platform/portalWebViewContract';
 import { debugLog } from '../shell/debugLog';
 import type { ScreenProps } from '../shell/routes';
 import { MaterialIcons } from '../ui/icons';
-import { Logo } from '../ui/Logo';
 import { theme } from '../ui/theme';
+import { Wordmark } from '../ui/Wordmark';
 import { useMessageDialog } from '../ui/useMessageDialog';
 import { getCamera } from './getCamera';
 import { onItemTapped, onProfileTapped } from './onItemTapped';
@@ -49,7 +49,7 @@ export function MyStatefulWidget({ navigation }: ScreenProps<'/register'>) {
   return (
     <View style={styles.screen}>
       <View style={[styles.titleBar, { paddingTop: insets.top }]}>
-        <Logo source={require('../../images/icon_ondari_2.png')} style={styles.logo} resizeMode="cover" />
+        <Wordmark />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Profile"
@@ -110,8 +110,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     zIndex: 1,
   },
-  // The logo is 4:1; 45 high as the bar's title. On a narrow (or zoomed) window it gives way to the profile button.
-  logo: { height: 45, width: 180, flexShrink: 1, marginVertical: 5 },
   action: { padding: 8 },
   tabBar: {
     flexDirection: 'row',
