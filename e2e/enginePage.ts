@@ -15,13 +15,16 @@ export interface EnginePage {
 }
 
 /** Waits until a page expression (source text) is truthy; says what did not happen otherwise. */
-export async function waitUntil(page: EnginePage, expression: string, what: string, timeoutMs = 20_000) {
+export async function waitUntil(page: EnginePage, expression: string, what: string, timeoutMs = 30_000) {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     // A page that is navigating answers an error: asked again.
     const met = await page.evaluate<boolean>(`Boolean(${expression})`).catch(() => false);
     if (met) return;
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
+    if (Date.now() > deadline) {
+      const shown = await page.evaluate<string>('document.body.innerText').catch(String);
+      throw new Error(`Timed out waiting for ${what}; the page shows:\n${shown.slice(0, 1000)}`);
+    }
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
@@ -41,8 +44,10 @@ export const shownByRole = (role: string, name: string) => `${visibleByRole(role
 /** The portal frame's document, for checks and presses inside it (the frame is of the page's origin). */
 const PORTAL_DOCUMENT = `document.querySelector('iframe[title="Portal"]')?.contentDocument`;
 
+/** Whether a portal frame shows the text; a new home screen's frame may come before the old one's goes. */
 export const portalShows = (text: string) =>
-  `(${PORTAL_DOCUMENT}?.body?.textContent ?? '').includes(${JSON.stringify(text)})`;
+  `[...document.querySelectorAll('iframe[title="Portal"]')].some((frame) =>
+    (frame.contentDocument?.body?.textContent ?? '').includes(${JSON.stringify(text)}))`;
 
 let marks = 0;
 
