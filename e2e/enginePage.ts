@@ -56,8 +56,23 @@ export async function clickRole(page: EnginePage, role: string, name: string): P
   await waitUntil(page, shownByRole(role, name), `the ${role} "${name}"`);
   const mark = `flow-${(marks += 1)}`;
   await page.evaluate(`${visibleByRole(role, name)}.setAttribute('data-flow-target', ${JSON.stringify(mark)})`);
-  await page.click(`[data-flow-target="${mark}"]`);
+  const target = `[data-flow-target="${mark}"]`;
+  await waitUntil(page, standsStill(target), `the ${role} "${name}" to stand still and uncovered`);
+  await page.click(target);
 }
+
+// What Playwright checks before a click and the other drivers do not: the element keeps its place over two
+// frames (a dialog slides in) and is what the click at its centre would hit.
+const standsStill = (selector: string) => `new Promise((resolve) => {
+  const element = document.querySelector(${JSON.stringify(selector)});
+  const box = () => JSON.stringify(element.getBoundingClientRect());
+  const before = box();
+  requestAnimationFrame(() => requestAnimationFrame(() => {
+    const { x, y, width, height } = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(x + width / 2, y + height / 2);
+    resolve(box() === before && width > 0 && hit !== null && element.contains(hit));
+  }));
+})`;
 
 /** Presses a button of the portal page once it is enabled. */
 export async function clickPortalButton(page: EnginePage, name: string): Promise<void> {
