@@ -61,17 +61,18 @@ export async function clickRole(page: EnginePage, role: string, name: string): P
   await page.click(target);
 }
 
-// What Playwright checks before a click and the other drivers do not: the element keeps its place over two
-// frames (a dialog slides in) and is what the click at its centre would hit.
+// What Playwright checks before a click, and the other drivers do not: the element keeps its place (a
+// dialog slides in) and is what a click at its centre would hit. Over frames and a quarter of a second, as
+// a busy page may not have started the slide two frames after the element appeared.
 const standsStill = (selector: string) => `new Promise((resolve) => {
   const element = document.querySelector(${JSON.stringify(selector)});
   const box = () => JSON.stringify(element.getBoundingClientRect());
   const before = box();
-  requestAnimationFrame(() => requestAnimationFrame(() => {
+  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(() => {
     const { x, y, width, height } = element.getBoundingClientRect();
     const hit = document.elementFromPoint(x + width / 2, y + height / 2);
     resolve(box() === before && width > 0 && hit !== null && element.contains(hit));
-  }));
+  }, 250)));
 })`;
 
 /** Presses a button of the portal page once it is enabled. */
