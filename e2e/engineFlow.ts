@@ -4,7 +4,7 @@
 import { findAccount } from '../server/accounts';
 import {
   clickPortalButton,
-  clickRole,
+  pressRole,
   fillField,
   portalShows,
   shownByRole,
@@ -22,7 +22,7 @@ async function signIn(page: EnginePage, username: string, password: string): Pro
   await waitUntil(page, SIGN_IN_SHOWN, 'the sign-in form');
   await fillField(page, 'Username', username);
   await fillField(page, 'Password', password);
-  await clickRole(page, 'button', 'SIGN IN');
+  await pressRole(page, 'button', 'SIGN IN');
   await waitUntil(page, shownByRole('tab', 'Beranda'), 'the home screen');
   await waitUntil(page, `!(${SIGN_IN_SHOWN})`, 'the sign-in form to be covered');
 }
@@ -51,7 +51,7 @@ export async function runWholeFlow(page: EnginePage, server: FaultyServer): Prom
   );
   await signIn(page, account.username, account.password);
 
-  await clickRole(page, 'tab', 'Absen');
+  await pressRole(page, 'tab', 'Absen');
   await waitUntil(
     page,
     portalShows(`Latitude ${FIXED_POSITION.latitude}, longitude ${FIXED_POSITION.longitude}`),
@@ -63,13 +63,13 @@ export async function runWholeFlow(page: EnginePage, server: FaultyServer): Prom
   const photoCameraFacing = await page.evaluate<string | undefined>(
     `document.querySelector('video').srcObject.getVideoTracks()[0].getSettings().facingMode`,
   );
-  await clickRole(page, 'button', 'Ambil Gambar');
+  await pressRole(page, 'button', 'Ambil Gambar');
   await waitUntil(
     page,
     `document.querySelector('[role="alert"]')?.textContent.includes(${JSON.stringify(RECORDED)})`,
     'the recorded clock-in',
   );
-  await clickRole(page, 'button', 'OK');
+  await pressRole(page, 'button', 'OK');
   await waitUntil(page, portalShows('Attendance'), 'the attendance page again');
   const attendance = await withDatabase(
     (db) =>

@@ -7,8 +7,12 @@ export interface EnginePage {
   reload(): Promise<void>;
   /** The value of a page expression (source text), a promise's once it settles. */
   evaluate<T>(expression: string): Promise<T>;
-  /** A real click, by the browser's input, on the element the CSS selector names. */
-  click(selector: string): Promise<void>;
+  /**
+   * Focuses the element the CSS selector names and presses Enter on it, by the browser's input. Not a click:
+   * a dialog sliding in, or a scroll, can move the element between a click's pointer down and up, which
+   * these drivers, unlike Playwright, do not guard against.
+   */
+  press(selector: string): Promise<void>;
   /** Real key presses into the field the CSS selector names, after clearing it. */
   type(selector: string, text: string): Promise<void>;
   close(): Promise<void>;
@@ -51,29 +55,13 @@ export const portalShows = (text: string) =>
 
 let marks = 0;
 
-/** Clicks the shown element of that role and name, once it is there. */
-export async function clickRole(page: EnginePage, role: string, name: string): Promise<void> {
+/** Presses the shown element of that role and name, once it is there. */
+export async function pressRole(page: EnginePage, role: string, name: string): Promise<void> {
   await waitUntil(page, shownByRole(role, name), `the ${role} "${name}"`);
   const mark = `flow-${(marks += 1)}`;
   await page.evaluate(`${visibleByRole(role, name)}.setAttribute('data-flow-target', ${JSON.stringify(mark)})`);
-  const target = `[data-flow-target="${mark}"]`;
-  await waitUntil(page, standsStill(target), `the ${role} "${name}" to stand still and uncovered`);
-  await page.click(target);
+  await page.press(`[data-flow-target="${mark}"]`);
 }
-
-// What Playwright checks before a click, and the other drivers do not: the element keeps its place (a
-// dialog slides in) and is what a click at its centre would hit. Over frames and a quarter of a second, as
-// a busy page may not have started the slide two frames after the element appeared.
-const standsStill = (selector: string) => `new Promise((resolve) => {
-  const element = document.querySelector(${JSON.stringify(selector)});
-  const box = () => JSON.stringify(element.getBoundingClientRect());
-  const before = box();
-  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(() => {
-    const { x, y, width, height } = element.getBoundingClientRect();
-    const hit = document.elementFromPoint(x + width / 2, y + height / 2);
-    resolve(box() === before && width > 0 && hit !== null && element.contains(hit));
-  }, 250)));
-})`;
 
 /** Presses a button of the portal page once it is enabled. */
 export async function clickPortalButton(page: EnginePage, name: string): Promise<void> {

@@ -4,6 +4,7 @@ import { launch, type Browser } from 'puppeteer-core';
 
 import type { EnginePage } from './enginePage';
 import { executableOnPath } from './executables';
+import { PHONE_VIEWPORT } from './phoneViewport';
 
 const FIREFOX_PREFS = {
   'media.navigator.streams.fake': true,
@@ -21,6 +22,8 @@ export async function openFirefox(
     browser: 'firefox',
     executablePath: executableOnPath('firefox-esr'),
     headless: true,
+    // A phone's window in portrait, where the capture screen fits without scrolling.
+    defaultViewport: PHONE_VIEWPORT,
     extraPrefsFirefox: FIREFOX_PREFS,
   });
   try {
@@ -30,7 +33,10 @@ export async function openFirefox(
       goto: async (path) => void (await page.goto(new URL(path, origin).href)),
       reload: async () => void (await page.reload()),
       evaluate: <T>(expression: string) => page.evaluate(expression) as Promise<T>,
-      click: (selector) => page.click(selector),
+      async press(selector) {
+        await page.focus(selector);
+        await page.keyboard.press('Enter');
+      },
       async type(selector, text) {
         await page.click(selector, { count: 3 });
         await page.keyboard.press('Backspace');

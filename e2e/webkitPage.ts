@@ -4,10 +4,11 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
-import { Builder, By, type WebDriver } from 'selenium-webdriver';
+import { Builder, By, Key, type WebDriver } from 'selenium-webdriver';
 
 import type { EnginePage } from './enginePage';
 import { executableOnPath } from './executables';
+import { PHONE_VIEWPORT } from './phoneViewport';
 
 /** Where Debian's libwebkit2gtk-4.1-0 puts its MiniBrowser (the multiarch folder differs by machine). */
 export function miniBrowserPath(): string {
@@ -114,6 +115,11 @@ export async function openWebKit(
       })
       .build();
     const session = driver;
+    // As near a phone's portrait window as MiniBrowser goes (no narrower than 447 px).
+    await session
+      .manage()
+      .window()
+      .setRect({ width: Math.max(447, PHONE_VIEWPORT.width), height: PHONE_VIEWPORT.height });
     const standIn = locationStandIn(position);
     const afterLoad = () => session.executeScript(standIn);
     return {
@@ -133,7 +139,10 @@ export async function openWebKit(
         if (answer.failure !== undefined) throw new Error(answer.failure);
         return answer.value as T;
       },
-      click: async (selector) => session.findElement(By.css(selector)).click(),
+      async press(selector) {
+        await session.executeScript('arguments[0].focus()', await session.findElement(By.css(selector)));
+        await session.actions().keyDown(Key.ENTER).keyUp(Key.ENTER).perform();
+      },
       async type(selector, text) {
         const field = await session.findElement(By.css(selector));
         await field.click();
