@@ -9,6 +9,7 @@ import { chromium, type Browser, type BrowserContext, type BrowserContextOptions
 
 import { createAccount, type NewAccount } from '../server/accounts';
 import { openDatabase, type Db } from '../server/database';
+import { findOnPath, isExecutable } from './executables';
 
 const PROJECT_DIR = path.resolve(__dirname, '..');
 
@@ -30,20 +31,9 @@ export function chromiumPath(): string {
     if (isExecutable(configured)) return configured;
     throw new Error(`CHROMIUM_PATH "${configured}" is not an executable file.`);
   }
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    const candidate = path.join(dir, 'chromium');
-    if (dir && isExecutable(candidate)) return candidate;
-  }
+  const found = findOnPath('chromium');
+  if (found) return found;
   throw new Error(CHROMIUM_MISSING);
-}
-
-function isExecutable(file: string): boolean {
-  try {
-    fs.accessSync(file, fs.constants.X_OK);
-    return fs.statSync(file).isFile();
-  } catch {
-    return false;
-  }
 }
 
 export type TestServer = { origin: string; dataDir: string; webDir: string; stop(): Promise<void> };

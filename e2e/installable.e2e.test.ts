@@ -86,6 +86,8 @@ it('links a manifest with the app’s name, start, display, colours and icons, a
     expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe(theme.primary);
     const appleIcon = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href');
     expect(await imageWidth(page, appleIcon!)).toBe(180);
+    const favicon = await page.locator('link[rel="icon"]').getAttribute('href');
+    expect(await imageWidth(page, favicon!)).toBe(32);
 
     await controlled(page);
     expect(await installabilityErrors(context, page)).toEqual({ installabilityErrors: [], manifestErrors: [] });

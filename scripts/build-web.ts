@@ -1,21 +1,27 @@
 // `npm run build:web`: the installable web app for the origin in MOBI_URL, as a folder to copy onto
-// that origin's web server (web-build/ unless --output-dir says otherwise).
+// that origin's web server (web-build/ unless --output-dir says otherwise). `npm start` passes
+// --local-server: it serves the folder itself.
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { debugLog } from '../src/shell/debugLog';
+import { buildReport } from '../web/buildReport';
 import { buildWeb } from '../web/buildWeb';
 
 async function main(): Promise<void> {
-  const { values } = parseArgs({ options: { 'output-dir': { type: 'string', default: 'web-build' } } });
+  const { values } = parseArgs({
+    options: {
+      'output-dir': { type: 'string', default: 'web-build' },
+      'local-server': { type: 'boolean', default: false },
+    },
+  });
   const mobiUrl = process.env.MOBI_URL;
   const outputDir = path.resolve(values['output-dir']);
   debugLog(`Building the web app for ${mobiUrl ?? '(MOBI_URL not set)'} into ${outputDir}...`);
   const { count, size } = await buildWeb(mobiUrl, outputDir);
-  debugLog(
-    `Built the web app for ${mobiUrl} into ${outputDir} (${count} files kept for offline starts, ${Math.round(size / 1024)} KiB).`,
-  );
-  debugLog(`Copy that folder onto the web server of ${mobiUrl}, at its root.`);
+  for (const line of buildReport({ mobiUrl: mobiUrl!, outputDir, count, size }, values['local-server'])) {
+    debugLog(line);
+  }
 }
 
 main().catch((error: unknown) => {

@@ -8,6 +8,6 @@ export HOST="${HOST:-127.0.0.1}"
 export PORT="${PORT:-8080}"
 export MOBI_URL="${MOBI_URL:-http://localhost:$PORT}"
 export WEB_DIR="${WEB_DIR:-web-build}"
-npx tsx scripts/build-web.ts --output-dir "$WEB_DIR"
+npx tsx scripts/build-web.ts --output-dir "$WEB_DIR" --local-server
 # exec: Ctrl-C reaches the server itself, which closes its connections and the database.
 exec node --import tsx server/main.ts

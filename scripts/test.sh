@@ -4,6 +4,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh --browser
+bash scripts/ensure-engines.sh
 bash scripts/phone-bundles.sh &
 phone_bundles=$!
 status=0

@@ -14,6 +14,7 @@ import { attendanceRoutes } from './routes/attendanceRoutes';
 import { recordsPage } from './routes/recordsPage';
 import { uploadRoutes } from './routes/uploadRoute';
 import type { ServerSettings } from './settings';
+import { webFileCacheControl } from './webCaching';
 
 const PORTAL_DIR = path.join(__dirname, 'portal');
 
@@ -54,6 +55,12 @@ export async function buildServer(
   recordsPage(app, context);
   await app.register(fastifyStatic, { root: PORTAL_DIR, prefix: '/TalvoMobi/page/', decorateReply: false });
   fs.mkdirSync(settings.webDir, { recursive: true });
-  await app.register(fastifyStatic, { root: settings.webDir, prefix: '/', decorateReply: false });
+  await app.register(fastifyStatic, {
+    root: settings.webDir,
+    prefix: '/',
+    decorateReply: false,
+    cacheControl: false,
+    setHeaders: (reply, filePath) => reply.header('cache-control', webFileCacheControl(settings.webDir, filePath)),
+  });
   return app;
 }

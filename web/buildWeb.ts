@@ -1,5 +1,5 @@
-// The installable web build: Expo's web export, then the icons, the manifest, the font warm-up and the
-// service worker.
+// The installable web build: Expo's web export, then the icons, the manifest, the favicon, the font
+// warm-up and the service worker.
 import fs from 'node:fs';
 import path from 'node:path';
 import { getConfig } from 'expo/config';
@@ -7,6 +7,7 @@ import { getConfig } from 'expo/config';
 import { validateMobiUrl } from '../src/shell/deploymentConfig';
 import { MANIFEST_FILE, webManifest, withInstallableHead } from './appManifest';
 import { expoExport } from './expoExport';
+import { withFavicon } from './favicon';
 import { withFontWarmUp } from './fontWarmUp';
 import { writeIcons } from './icons';
 import { writeServiceWorker } from './serviceWorker';
@@ -31,7 +32,7 @@ export async function buildWeb(
   const { exp } = getConfig(PROJECT_DIR, { skipSDKVersionRequirement: true });
   fs.writeFileSync(path.join(outputDir, MANIFEST_FILE), `${JSON.stringify(webManifest(exp), null, 2)}\n`);
   const indexFile = path.join(outputDir, 'index.html');
-  fs.writeFileSync(indexFile, withFontWarmUp(withInstallableHead(fs.readFileSync(indexFile, 'utf8'))));
+  fs.writeFileSync(indexFile, withFavicon(withFontWarmUp(withInstallableHead(fs.readFileSync(indexFile, 'utf8')))));
   // Last, so that it precaches the finished files.
   return writeServiceWorker(outputDir);
 }

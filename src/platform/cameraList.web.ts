@@ -1,13 +1,37 @@
 import type { CameraDescription } from './cameraDescription';
+import { facingOf, phoneCameraOrder } from './phoneCameraOrder';
 
 async function videoInputs(): Promise<MediaDeviceInfo[]> {
   const devices = await navigator.mediaDevices.enumerateDevices();
   return devices.filter((device) => device.kind === 'videoinput');
 }
 
+// A camera's facing does not change while the page lives: each is opened at most once to ask it.
+const reportedFacing = new Map<string, string | undefined>();
+
+function firstFacing(modes: readonly string[] | undefined): string | undefined {
+  return modes?.find((mode) => mode === 'user' || mode === 'environment');
+}
+
 /**
- * The browser's video inputs in the order it lists them. Until the page may use the camera a browser
- * hides them behind one entry without an id, so the camera is opened once (and closed at once) to ask.
+ * What the browser says of the input's facing: its capabilities where the browser lists them for an
+ * input (Chromium), otherwise the settings of a track opened on it for a moment (Firefox, Safari).
+ */
+async function browserFacing(input: MediaDeviceInfo): Promise<string | undefined> {
+  const capabilities = (input as InputDeviceInfo).getCapabilities?.();
+  if (capabilities) return firstFacing(capabilities.facingMode);
+  if (!reportedFacing.has(input.deviceId)) {
+    const stream = await navigator.mediaDevices.getUserMedia({ video: { deviceId: { exact: input.deviceId } } });
+    const tracks = stream.getVideoTracks();
+    reportedFacing.set(input.deviceId, tracks[0]?.getSettings().facingMode);
+    stream.getTracks().forEach((track) => track.stop());
+  }
+  return reportedFacing.get(input.deviceId);
+}
+
+/**
+ * The browser's video inputs in a phone's order (back, then front). Until the page may use the camera a
+ * browser hides them behind one entry without an id, so the camera is opened once (and closed at once) to ask.
  */
 export async function cameraList(): Promise<CameraDescription[]> {
   if (!navigator.mediaDevices?.enumerateDevices) {
@@ -19,9 +43,15 @@ export async function cameraList(): Promise<CameraDescription[]> {
     stream.getTracks().forEach((track) => track.stop());
     inputs = await videoInputs();
   }
-  return inputs.map((input, index) => ({
-    id: input.deviceId,
-    name: input.label || `Camera ${index + 1}`,
-    facing: null,
-  }));
+  // One camera takes the photo whichever way it faces: nothing to ask.
+  const described: CameraDescription[] = [];
+  for (const [index, input] of inputs.entries()) {
+    const reported = inputs.length > 1 ? await browserFacing(input) : undefined;
+    described.push({
+      id: input.deviceId,
+      name: input.label || `Camera ${index + 1}`,
+      facing: facingOf(reported, input.label),
+    });
+  }
+  return phoneCameraOrder(described);
 }

@@ -107,6 +107,12 @@ describe('MyStatefulWidget', () => {
     expect(spinnerShown()).toBe(false);
   });
 
+  it('titles the bar with the app’s mark and its name as text, one image for screen readers', async () => {
+    await openHomeScreen();
+    const title = screen.getByRole('image', { name: 'TALVO ONDARI' });
+    expect(within(title).getByText('TALVO ONDARI')).toBeOnTheScreen();
+  });
+
   it('gives pages the Print channel before their content and again after loading', async () => {
     await openHomeScreen();
     for (const script of [webView().props.injectedJavaScriptBeforeContentLoaded, webView().props.injectedJavaScript]) {

@@ -8,9 +8,9 @@ import type { PortalWebViewHandle } from '../platform/portalWebViewContract';
 import { debugLog } from '../shell/debugLog';
 import type { ScreenProps } from '../shell/routes';
 import { MaterialIcons } from '../ui/icons';
-import { Logo } from '../ui/Logo';
 import { ScreenContent } from '../ui/ScreenContent';
 import { theme } from '../ui/theme';
+import { Wordmark } from '../ui/Wordmark';
 import { useMessageDialog } from '../ui/useMessageDialog';
 import { getCamera } from './getCamera';
 import { onItemTapped, onProfileTapped } from './onItemTapped';
@@ -51,7 +51,7 @@ export function MyStatefulWidget({ navigation }: ScreenProps<'/register'>) {
     <View style={styles.screen}>
       <ScreenContent dialogOpen={open}>
         <View style={[styles.titleBar, { paddingTop: insets.top }]}>
-          <Logo source={require('../../images/icon_ondari_2.png')} style={styles.logo} resizeMode="cover" />
+          <Wordmark />
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Profile"
@@ -113,8 +113,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     zIndex: 1,
   },
-  // The logo is 4:1; 45 high as the bar's title. On a narrow (or zoomed) window it gives way to the profile button.
-  logo: { height: 45, width: 180, flexShrink: 1, marginVertical: 5 },
   action: { padding: 8 },
   tabBar: {
     flexDirection: 'row',

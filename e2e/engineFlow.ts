@@ -1,0 +1,92 @@
+// The whole flow a new user goes through, in any engine: sign-in with pairing, home, the attendance tab,
+// a clock-in with the photo stored on the server, the pairing record kept across a reload, and the
+// installed app starting again without the server.
+import { findAccount } from '../server/accounts';
+import {
+  clickPortalButton,
+  pressRole,
+  fillField,
+  portalShows,
+  shownByRole,
+  waitUntil,
+  type EnginePage,
+} from './enginePage';
+import type { FaultyServer } from './faultyServer';
+import { addAccount, FIXED_POSITION, withDatabase } from './harness';
+
+export const RECORDED = 'Clock in recorded Absen, Tekan Cancel untuk menutup Ini';
+
+const SIGN_IN_SHOWN = shownByRole('button', 'SIGN IN');
+
+async function signIn(page: EnginePage, username: string, password: string): Promise<void> {
+  await waitUntil(page, SIGN_IN_SHOWN, 'the sign-in form');
+  await fillField(page, 'Username', username);
+  await fillField(page, 'Password', password);
+  await pressRole(page, 'button', 'SIGN IN');
+  await waitUntil(page, shownByRole('tab', 'Beranda'), 'the home screen');
+  await waitUntil(page, `!(${SIGN_IN_SHOWN})`, 'the sign-in form to be covered');
+}
+
+/** What the flow saw of the camera and the server, for the engine's test to check. */
+export type FlowOutcome = {
+  boundDevice: string | null | undefined;
+  /** The capture stream's facing, as the browser reports it (undefined where it reports none). */
+  photoCameraFacing: string | undefined;
+  attendance: { inOut: string; location: string; photo: string }[];
+};
+
+export async function runWholeFlow(page: EnginePage, server: FaultyServer): Promise<FlowOutcome> {
+  const account = await addAccount({}, server.dataDir);
+  await page.goto('/');
+  await waitUntil(page, `document.title === 'TALVO ONDARI'`, 'the title');
+  await signIn(page, account.username, account.password);
+  const boundDevice = await withDatabase((db) => findAccount(db, account.username)?.deviceUuid, server.dataDir);
+
+  // A new start in the same browser: the pairing record fills in the user name and lets it in again.
+  await page.reload();
+  await waitUntil(
+    page,
+    `document.querySelector('input[aria-label="Username"]')?.value === ${JSON.stringify(account.username)}`,
+    'the user name from the pairing record',
+  );
+  await signIn(page, account.username, account.password);
+
+  await pressRole(page, 'tab', 'Absen');
+  await waitUntil(
+    page,
+    portalShows(`Latitude ${FIXED_POSITION.latitude}, longitude ${FIXED_POSITION.longitude}`),
+    'the attendance page with the location fix',
+  );
+  await clickPortalButton(page, 'Clock in');
+  await waitUntil(page, shownByRole('heading', 'Pengambilan Photo Absen'), 'the capture screen');
+  await waitUntil(page, `document.querySelector('video')?.videoWidth > 0`, 'the camera preview');
+  const photoCameraFacing = await page.evaluate<string | undefined>(
+    `document.querySelector('video').srcObject.getVideoTracks()[0].getSettings().facingMode`,
+  );
+  await pressRole(page, 'button', 'Ambil Gambar');
+  await waitUntil(
+    page,
+    `document.querySelector('[role="alert"]')?.textContent.includes(${JSON.stringify(RECORDED)})`,
+    'the recorded clock-in',
+  );
+  await pressRole(page, 'button', 'OK');
+  await waitUntil(page, portalShows('Attendance'), 'the attendance page again');
+  const attendance = await withDatabase(
+    (db) =>
+      db
+        .prepare('SELECT in_out AS inOut, location, photo FROM attendance WHERE emp_no = ?')
+        .all(account.empNo) as FlowOutcome['attendance'],
+    server.dataDir,
+  );
+
+  // The installed app starts from its cache with the server down.
+  await waitUntil(page, 'navigator.serviceWorker.controller !== null', 'the service worker in charge');
+  await server.stop();
+  try {
+    await page.reload();
+    await waitUntil(page, SIGN_IN_SHOWN, 'the sign-in form without the server');
+  } finally {
+    await server.start();
+  }
+  return { boundDevice, photoCameraFacing, attendance };
+}
