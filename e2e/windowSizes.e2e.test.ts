@@ -32,6 +32,20 @@ async function box(locator: Locator): Promise<Box> {
 const nextFrames = (page: Page) =>
   page.evaluate('new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn)))');
 
+/**
+ * Waits until the controls' boxes stay the same over two frames, so that no measurement catches a
+ * layout half-way (the icons, for one, arrive a moment after the form is drawn).
+ */
+async function settled(page: Page, controls: Locator[]): Promise<void> {
+  let before = '';
+  for (;;) {
+    const now = JSON.stringify(await Promise.all(controls.map(box)));
+    if (now === before) return;
+    before = now;
+    await nextFrames(page);
+  }
+}
+
 /** The logo's mark (the tick in its circle) within the logo's box, the picture (1080 × 720) covering it. */
 function logoMark(logo: Box): Box {
   const scale = Math.max(logo.width / 1080, logo.height / 720);
@@ -59,6 +73,9 @@ describe('sign-in screen', () => {
       page.getByRole('link', { name: 'Forgot your password?' }),
     ];
     await signIn.waitFor();
+    // The eye's glyph is drawn once the icon set is there.
+    await page.waitForFunction(() => document.querySelector('[aria-label="Show password"]')?.textContent !== '');
+    await settled(page, controls);
     await page.screenshot({ path: path.join(SCREENSHOTS, `${width}x${height}.png`) });
 
     const problems: string[] = [];
