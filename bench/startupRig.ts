@@ -5,11 +5,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import fastifyStatic from '@fastify/static';
-import fastify from 'fastify';
 import type { Browser } from 'playwright-core';
 
 import { whenSignInEnters } from '../e2e/pageScripts';
+
+export { serveExport, type ServedExport } from '../web/exportServer';
 
 export const PROJECT_DIR = path.resolve(__dirname, '..');
 
@@ -87,16 +87,6 @@ export function writeBlankApp(dir: string): void {
   };
   for (const [name, text] of Object.entries(files)) fs.writeFileSync(path.join(dir, name), text);
   fs.symlinkSync(path.join(PROJECT_DIR, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-}
-
-export type ServedExport = { origin: string; close(): Promise<void> };
-
-/** Serves an export folder on a free loopback port, as a static web host would. */
-export async function serveExport(dir: string): Promise<ServedExport> {
-  const app = fastify();
-  await app.register(fastifyStatic, { root: dir });
-  const origin = await app.listen({ host: '127.0.0.1', port: 0 });
-  return { origin, close: () => app.close() };
 }
 
 const FIRST_PAINT_DONE = 'startup: first contentful paint';

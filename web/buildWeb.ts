@@ -1,5 +1,5 @@
-// The installable web build: Expo's web export, then the icons, the manifest, the font warm-up and the
-// service worker.
+// The installable web build: Expo's web export, then the icons, the manifest, the font warm-up, the icon
+// font, the pre-rendered sign-in screen and the service worker.
 import fs from 'node:fs';
 import path from 'node:path';
 import { getConfig } from 'expo/config';
@@ -8,7 +8,9 @@ import { validateMobiUrl } from '../src/shell/deploymentConfig';
 import { MANIFEST_FILE, webManifest, withInstallableHead } from './appManifest';
 import { expoExport } from './expoExport';
 import { withFontWarmUp } from './fontWarmUp';
+import { withIconFont } from './iconFont';
 import { writeIcons } from './icons';
+import { writePreRender } from './preRender';
 import { writeServiceWorker } from './serviceWorker';
 
 const PROJECT_DIR = path.resolve(__dirname, '..');
@@ -31,7 +33,10 @@ export async function buildWeb(
   const { exp } = getConfig(PROJECT_DIR, { skipSDKVersionRequirement: true });
   fs.writeFileSync(path.join(outputDir, MANIFEST_FILE), `${JSON.stringify(webManifest(exp), null, 2)}\n`);
   const indexFile = path.join(outputDir, 'index.html');
-  fs.writeFileSync(indexFile, withFontWarmUp(withInstallableHead(fs.readFileSync(indexFile, 'utf8'))));
+  const html = withFontWarmUp(withInstallableHead(fs.readFileSync(indexFile, 'utf8')));
+  fs.writeFileSync(indexFile, await withIconFont(html));
+  // From the finished page, so that the screen is drawn as it will be, icon font included.
+  await writePreRender(outputDir);
   // Last, so that it precaches the finished files.
   return writeServiceWorker(outputDir);
 }

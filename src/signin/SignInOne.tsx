@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
+import { typedBeforeStart } from '../platform/preRender';
 import type { RootStackParamList } from '../shell/routes';
 import { MaterialIcons } from '../ui/icons';
 import { Logo } from '../ui/Logo';
@@ -24,7 +25,11 @@ interface SigInOneWidget {
   password: FieldText;
 }
 
-const createSigInOneWidget = (): SigInOneWidget => ({ username: new FieldText(), password: new FieldText() });
+// In a browser the fields start with what was typed into the page before the app had started.
+const createSigInOneWidget = (): SigInOneWidget => ({
+  username: new FieldText(typedBeforeStart('Username')),
+  password: new FieldText(typedBeforeStart('Password')),
+});
 
 export function SignInOne() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
