@@ -29,6 +29,11 @@ const MARK_PAGE_STYLES = `document.addEventListener('DOMContentLoaded', () => {
   for (const node of document.querySelectorAll('style, link[rel="stylesheet"]')) node.setAttribute('data-from-page', '');
 });`;
 
+type Screen = { html: string; css: string; unknownSheets: string[] };
+
+const STILL_MS = 1000;
+const SETTLE_LIMIT_MS = 60_000;
+
 async function captureAt(browser: Browser, origin: string, viewport: Viewport) {
   const context = await browser.newContext({ viewport, serviceWorkers: 'block' });
   try {
@@ -36,10 +41,20 @@ async function captureAt(browser: Browser, origin: string, viewport: Viewport) {
     await page.addInitScript(MARK_PAGE_STYLES);
     await page.goto(origin);
     await page.getByRole('button', { name: 'SIGN IN' }).waitFor();
-    // Settled: the icon set and the screens loaded after the first frame are in, and a frame drawn since.
-    await page.waitForLoadState('networkidle');
-    await page.evaluate('new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))');
-    return (await page.evaluate(READ_SCREEN)) as { html: string; css: string; unknownSheets: string[] };
+    // Settled: the icon set and the screens loaded after the first frame are in, and the screen has not
+    // changed for a while with nothing on its way. A busy machine can leave the network idle for long
+    // before the first frame, so idle alone does not say the icon set has come.
+    let screen = (await page.evaluate(READ_SCREEN)) as Screen;
+    const deadline = Date.now() + SETTLE_LIMIT_MS;
+    for (;;) {
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(STILL_MS);
+      const again = (await page.evaluate(READ_SCREEN)) as Screen;
+      if (again.html === screen.html && again.css === screen.css) return again;
+      if (Date.now() > deadline)
+        throw new Error(`The sign-in screen at ${viewport.width}x${viewport.height} never settled`);
+      screen = again;
+    }
   } finally {
     await context.close();
   }

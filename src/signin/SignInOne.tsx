@@ -41,8 +41,13 @@ export function SignInOne() {
   const passwordInput = useRef<TextInput>(null);
   const { width, height, scale, fontScale } = useWindowDimensions();
 
-  // Every composition fills in the stored user name again: first show, each eye tap, each metrics change.
-  useEffect(() => prefill(widget.username), [widget, passwordHidden, width, height, scale, fontScale]);
+  // Every composition fills in the stored user name again: first show, each eye tap, each metrics change;
+  // but the first show keeps a user name typed into the browser's page before the app had started.
+  const keepTyped = useRef(widget.username.text !== '');
+  useEffect(() => {
+    if (keepTyped.current) keepTyped.current = false;
+    else prefill(widget.username);
+  }, [widget, passwordHidden, width, height, scale, fontScale]);
 
   const signIn = () => startSignIn({ dialogs: host, navigation }, widget);
 
