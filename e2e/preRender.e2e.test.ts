@@ -52,10 +52,10 @@ function expectSameScreen(preRendered: Shown[], live: Shown[]): void {
   expect(moved).toEqual([]);
 }
 
-async function inContext<T>(viewport: { width: number; height: number }, use: (context: BrowserContext) => Promise<T>) {
+async function inContext<T>(viewport: { width: number; height: number }, run: (context: BrowserContext) => Promise<T>) {
   const context = await browser().newContext({ viewport, baseURL: testServer().origin, serviceWorkers: 'block' });
   try {
-    return await use(context);
+    return await run(context);
   } finally {
     await context.close();
   }
