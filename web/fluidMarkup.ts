@@ -40,21 +40,76 @@ function cssLength({ a, b, c }: Rule): string {
   return terms.length === 1 ? terms[0] : `calc(${terms.join(' + ').replace(/\+ -/g, '- ')})`;
 }
 
-const predict = ({ a, b, c }: Rule, { width, height }: Viewport) => a * width + b * height + c;
+type Lengths = number[][];
+/** How each length grows per pixel of one window dimension, and the sizes along it where that holds. */
+type AxisFit = { slopes: Lengths; low: number; high: number };
+
+/**
+ * The fit along one dimension (captures of one line, sorted by size, all else as the reference): each
+ * length's slope taken from the reference and one other capture, the one whose slopes reproduce the
+ * longest run of captures around the reference (no slope at all when none does better), then taken
+ * again from the two ends of that run, which are farther apart, so that rounding in the captured
+ * lengths matters less.
+ */
+function fitAxis(
+  line: Capture[],
+  at: number,
+  size: (v: Viewport) => number,
+  lengthsOf: (c: Capture) => Lengths | undefined,
+): AxisFit {
+  const base = lengthsOf(line[at])!;
+  const slopesTo = (from: number, to: number): Lengths | undefined => {
+    const [start, end] = [lengthsOf(line[from]), lengthsOf(line[to])];
+    if (!start || !end || from === to) return undefined;
+    const run = size(line[to].viewport) - size(line[from].viewport);
+    return base.map((style, s) => style.map((_, l) => (end[s][l] - start[s][l]) / run));
+  };
+  const fits = (slopes: Lengths, index: number) => {
+    const lengths = lengthsOf(line[index]);
+    const step = size(line[index].viewport) - size(line[at].viewport);
+    return (
+      !!lengths &&
+      lengths.every((style, s) =>
+        style.every((length, l) => Math.abs(base[s][l] + slopes[s][l] * step - length) <= TOLERANCE),
+      )
+    );
+  };
+  const reach = (slopes: Lengths): AxisFit => {
+    let low = at;
+    let high = at;
+    while (low > 0 && fits(slopes, low - 1)) low -= 1;
+    while (high < line.length - 1 && fits(slopes, high + 1)) high += 1;
+    return { slopes, low, high };
+  };
+  const flat = base.map((style) => style.map(() => 0));
+  const candidates = [at - 1, at + 1].flatMap((other) => {
+    const slopes = other >= 0 && other < line.length ? slopesTo(at, other) : undefined;
+    return slopes ? [reach(slopes)] : [];
+  });
+  const best = candidates.reduce((a, b) => (b.high - b.low > a.high - a.low ? b : a), reach(flat));
+  const refined = slopesTo(best.low, best.high);
+  if (refined) {
+    const again = reach(refined);
+    if (again.low <= best.low && again.high >= best.high) return again;
+  }
+  return best;
+}
 
 /**
  * One markup for the captures' window sizes, from the reference capture, with each inline length that
- * differs between the captures made a viewport length, and the range of sizes it is right for. The
- * rules are fitted on the reference and its neighbours (next wider, next lower); every other capture
- * only checks them. Throws when the reference is not among the captures.
+ * differs between the captures made a viewport length, and the range of sizes it is right for: the
+ * captures of the reference's height across the widths, and of its width across the heights, each
+ * fitted on its own (see fitAxis). Throws when the reference is not among the captures.
  */
 export function fluidMarkup(captures: Capture[], reference: Viewport): { html: string; range: SizeRange } {
-  const same = (a: Viewport, b: Viewport) => a.width === b.width && a.height === b.height;
-  const base = captures.find((capture) => same(capture.viewport, reference));
+  const base = captures.find(
+    ({ viewport }) => viewport.width === reference.width && viewport.height === reference.height,
+  );
   if (!base) throw new Error(`No capture at the reference size ${reference.width}x${reference.height}`);
   const baseSkeleton = skeleton(base.html);
   const baseStyles = styleLengths(base.html);
-  const comparable = (capture: Capture) => {
+  /** The capture's inline lengths, when it differs from the reference in nothing else. */
+  const lengthsOf = (capture: Capture): Lengths | undefined => {
     if (skeleton(capture.html) !== baseSkeleton) return undefined;
     const styles = styleLengths(capture.html);
     const alike = styles.every(
@@ -62,53 +117,39 @@ export function fluidMarkup(captures: Capture[], reference: Viewport): { html: s
         style.texts.join('\0') === baseStyles[index].texts.join('\0') &&
         style.lengths.length === baseStyles[index].lengths.length,
     );
-    return alike ? styles : undefined;
+    return alike ? styles.map((style) => style.lengths) : undefined;
   };
-  const widths = captures
-    .filter((c) => c.viewport.height === reference.height)
-    .sort((x, y) => x.viewport.width - y.viewport.width);
-  const heights = captures
-    .filter((c) => c.viewport.width === reference.width)
-    .sort((x, y) => x.viewport.height - y.viewport.height);
-  const wider = widths.find((c) => c.viewport.width > reference.width);
-  const lower = [...heights].reverse().find((c) => c.viewport.height < reference.height);
-  const widerStyles = wider && comparable(wider);
-  const lowerStyles = lower && comparable(lower);
-
-  const rules: Rule[][] = baseStyles.map((style, s) =>
-    style.lengths.map((length, l) => {
-      const a = widerStyles ? (widerStyles[s].lengths[l] - length) / (wider!.viewport.width - reference.width) : 0;
-      const b = lowerStyles ? (lowerStyles[s].lengths[l] - length) / (lower!.viewport.height - reference.height) : 0;
-      return { a, b, c: length - a * reference.width - b * reference.height };
-    }),
-  );
-  const reproduced = (capture: Capture) => {
-    const styles = comparable(capture);
-    return (
-      !!styles &&
-      styles.every((style, s) =>
-        style.lengths.every((length, l) => Math.abs(predict(rules[s][l], capture.viewport) - length) <= TOLERANCE),
-      )
-    );
+  const line = (keep: (v: Viewport) => boolean, size: (v: Viewport) => number) => {
+    const sorted = captures
+      .filter(({ viewport }) => keep(viewport))
+      .sort((x, y) => size(x.viewport) - size(y.viewport));
+    const at = sorted.indexOf(base);
+    return { sorted, fit: fitAxis(sorted, at, size, lengthsOf) };
   };
-  /** The sizes along one axis, outwards from the reference, while each capture is reproduced. */
-  const reach = (line: Capture[], size: (v: Viewport) => number) => {
-    const at = line.indexOf(base);
-    let low = at;
-    let high = at;
-    while (low > 0 && reproduced(line[low - 1])) low -= 1;
-    while (high < line.length - 1 && reproduced(line[high + 1])) high += 1;
-    return [size(line[low].viewport), size(line[high].viewport)];
-  };
-  const [minWidth, maxWidth] = reach(widths, (v) => v.width);
-  const [minHeight, maxHeight] = reach(heights, (v) => v.height);
+  const width = (v: Viewport) => v.width;
+  const height = (v: Viewport) => v.height;
+  const across = line((v) => v.height === reference.height, width);
+  const down = line((v) => v.width === reference.width, height);
 
   let index = 0;
   const html = base.html.replace(STYLE_ATTRIBUTE, () => {
     const s = index++;
-    const { texts } = baseStyles[s];
-    const style = texts.map((text, l) => (l < rules[s].length ? `${text}${cssLength(rules[s][l])}` : text)).join('');
+    const { texts, lengths } = baseStyles[s];
+    const style = texts
+      .map((text, l) => {
+        if (l >= lengths.length) return text;
+        const a = across.fit.slopes[s][l];
+        const b = down.fit.slopes[s][l];
+        return `${text}${cssLength({ a, b, c: lengths[l] - a * reference.width - b * reference.height })}`;
+      })
+      .join('');
     return `style="${style}"`;
   });
+  const ends = ({ sorted, fit }: typeof across, size: (v: Viewport) => number) => [
+    size(sorted[fit.low].viewport),
+    size(sorted[fit.high].viewport),
+  ];
+  const [minWidth, maxWidth] = ends(across, width);
+  const [minHeight, maxHeight] = ends(down, height);
   return { html, range: { minWidth, maxWidth, minHeight, maxHeight } };
 }
