@@ -132,6 +132,8 @@ const markScript = (tapEye: boolean) => `(() => {
 })()`;
 
 const FIRST_PAINT_DONE = 'startup: first contentful paint';
+/** A throttled load takes seconds; one that takes minutes has gone wrong. */
+const LOAD_LIMIT_MS = 120_000;
 
 // The scripts the app's own sign-in screen needed are those requested before it entered the document.
 const READ_MARKS = `(() => {
@@ -174,16 +176,12 @@ export async function loadToSignIn(browser: Browser, origin: string, options: Lo
   try {
     await options.prepare?.(page);
     await page.addInitScript(markScript(options.tapEye ?? false));
-    const marked = page.waitForEvent('console', {
-      predicate: (message) => message.text() === MARKS_DONE,
-      timeout: 120_000,
-    });
-    const painted = page.waitForEvent('console', {
-      predicate: (message) => message.text() === FIRST_PAINT_DONE,
-      timeout: 120_000,
-    });
+    const consoleLine = (text: string) =>
+      page.waitForEvent('console', { predicate: (message) => message.text() === text, timeout: LOAD_LIMIT_MS });
+    const marked = consoleLine(MARKS_DONE);
+    const painted = options.tapEye ? consoleLine(FIRST_PAINT_DONE) : undefined;
     await page.goto(origin, { waitUntil: 'commit' });
-    if (options.tapEye) {
+    if (painted) {
       await painted;
       await page.getByRole('button', { name: 'Show password' }).click();
     }

@@ -3,6 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { PRE_RENDER_ID } from '../src/platform/preRenderIds';
 import { MATERIAL_ICON_FAMILY } from '../src/ui/materialGlyphs';
+import { holdRequests } from './appSteps';
 import { addAccount, browserForThisFile, testServer } from './harness';
 
 const browser = browserForThisFile();
@@ -29,17 +30,6 @@ const shownUnder = (selector: string) => `[...document.querySelectorAll(${JSON.s
       box: [left, top, width, height],
     };
   })`;
-
-/** Holds back the app's start-up script until the returned function is called. */
-async function holdStartBundle(page: Page): Promise<() => void> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(START_BUNDLE, async (route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
-}
 
 function expectSameScreen(preRendered: Shown[], live: Shown[]): void {
   const what = ({ tag, role, label, text }: Shown) => ({ tag, role, label, text });
@@ -141,7 +131,7 @@ it('is taken over without a change: typed text, focus, caret and a tap on the ey
     const pageErrors: Error[] = [];
     page.on('pageerror', (error) => pageErrors.push(error));
     await page.addInitScript(NOTE_FIRST_LIVE_FRAME);
-    const release = await holdStartBundle(page);
+    const release = await holdRequests(page, START_BUNDLE);
     await page.goto('/', { waitUntil: 'commit' });
     const screen = page.locator(PRE_RENDER);
     await screen.getByRole('textbox', { name: 'Username' }).fill('ana');
@@ -184,7 +174,7 @@ it.each([
   await inContext({ width: 390, height: 844 }, async (context) => {
     await context.grantPermissions(['camera', 'geolocation'], { origin: testServer().origin });
     const page = await context.newPage();
-    const release = await holdStartBundle(page);
+    const release = await holdRequests(page, START_BUNDLE);
     await page.goto('/', { waitUntil: 'commit' });
     const screen = page.locator(PRE_RENDER);
     await screen.getByRole('textbox', { name: 'Username' }).fill(account.username);
