@@ -10,6 +10,7 @@ import { expoExport } from './expoExport';
 import { withFontWarmUp } from './fontWarmUp';
 import { withIconFont } from './iconFont';
 import { writeIcons } from './icons';
+import type { SizeRange } from './fluidMarkup';
 import { writePreRender } from './preRender';
 import { writeServiceWorker } from './serviceWorker';
 
@@ -22,7 +23,7 @@ const PROJECT_DIR = path.resolve(__dirname, '..');
 export async function buildWeb(
   mobiUrl: string | undefined,
   outputDir: string,
-): Promise<{ count: number; size: number }> {
+): Promise<{ count: number; size: number; preRendered: SizeRange }> {
   if (!mobiUrl) {
     throw new Error(
       'Set MOBI_URL to the origin that will host the app, for example MOBI_URL=https://portal.example.com npm run build:web',
@@ -36,7 +37,7 @@ export async function buildWeb(
   const html = withFontWarmUp(withInstallableHead(fs.readFileSync(indexFile, 'utf8')));
   fs.writeFileSync(indexFile, await withIconFont(html));
   // From the finished page, so that the screen is drawn as it will be, icon font included.
-  await writePreRender(outputDir);
+  const preRendered = await writePreRender(outputDir);
   // Last, so that it precaches the finished files.
-  return writeServiceWorker(outputDir);
+  return { ...(await writeServiceWorker(outputDir)), preRendered };
 }
