@@ -123,7 +123,8 @@ const markScript = (tapEye: boolean) => `(() => {
   }).observe({ type: 'paint', buffered: true });
   if (${tapEye}) {
     const shown = new MutationObserver(() => {
-      if (!document.querySelector('input[aria-label="Password"][type="text"]')) return;
+      // The field drawn as text has no type attribute at all, so its property says.
+      if (document.querySelector('input[aria-label="Password"]')?.type !== 'text') return;
       shown.disconnect();
       inFrame('passwordShownAt');
     });
