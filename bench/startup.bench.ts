@@ -2,7 +2,8 @@
 // from the same installed packages: in Chromium, the time from navigation to the frame that draws the
 // app's own "SIGN IN" (the one its script renders, which replaces the pre-rendered screen of the app's
 // index.html) over alternating pairs of cold loads (median of the per-pair ratios), the gzip size of the
-// JavaScript each needs for it, and the size of each Android Hermes bundle. The first paint of the
+// JavaScript each needs for it, and the size of each Android Hermes bundle. Every load has a phone's window
+// (390x844), where the app's index.html shows its pre-rendered screen. The first paint of the
 // sign-in screen (the app's pre-rendered one) is shown beside it, without a goal here (see
 // startupThrottled.bench.ts).
 // Goals: start-up <= 1.10x, web JavaScript <= 1.10x, Android bundle <= 1.15x (the phone bundle carries

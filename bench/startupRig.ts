@@ -11,6 +11,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { whenSignInEnters } from '../e2e/pageScripts';
 import { PRE_RENDER_ID } from '../src/platform/preRenderIds';
+import { REFERENCE_VIEWPORT } from '../web/preRender';
 
 export { serveExport, type ServedExport } from '../web/exportServer';
 
@@ -96,12 +97,19 @@ const MARKS_DONE = 'startup: marks done';
 
 // Runs in the page before its own scripts, as text (tsx would wrap a function in helpers the page lacks).
 // Notes, in the page's own clock, whose zero is the start of the navigation: the first paint of content
-// (and whether the page brought a pre-rendered screen), when the app's own render puts "SIGN IN" into
+// (and whether the page brought a pre-rendered screen that it shows), when the app's own render puts "SIGN IN" into
 // the document, and the frame that draws it; with tapEye, the frame that first shows the password as
 // text. Says on the console when all are noted: a console line, not a polled check, because polling
 // would put the driver's own script into the page before its first frame.
 const markScript = (tapEye: boolean) => `(() => {
-  const marks = (window.startupMarks = {});
+  const marks = (window.startupMarks = { preRendered: false });
+  const preRender = new MutationObserver(() => {
+    const screen = document.getElementById(${JSON.stringify(PRE_RENDER_ID)});
+    if (!screen) return;
+    preRender.disconnect();
+    marks.preRendered = getComputedStyle(screen).display !== 'none';
+  });
+  preRender.observe(document, { childList: true, subtree: true });
   const done = () => {
     if (marks.firstPaintAt === undefined || marks.signInFrameAt === undefined) return;
     if (${tapEye} && marks.passwordShownAt === undefined) return;
@@ -117,7 +125,6 @@ const markScript = (tapEye: boolean) => `(() => {
     if (!paint) return;
     paints.disconnect();
     marks.firstPaintAt = paint.startTime;
-    marks.preRendered = document.getElementById(${JSON.stringify(PRE_RENDER_ID)}) !== null;
     if (${tapEye}) console.debug(${JSON.stringify(FIRST_PAINT_DONE)});
     done();
   }).observe({ type: 'paint', buffered: true });
@@ -157,6 +164,9 @@ export type SignInLoad = {
   scripts: string[];
 };
 
+/** The window of every load: a phone's, at which the app's index.html shows its pre-rendered screen. */
+export const PHONE_VIEWPORT = REFERENCE_VIEWPORT;
+
 export type LoadOptions = {
   /** Applied to the page before it navigates, e.g. throttling. */
   prepare?: (page: Page) => Promise<void>;
@@ -172,7 +182,7 @@ export type LoadOptions = {
  * "SIGN IN" in its first paint of content, or that paint's time would not be the sign-in screen's.
  */
 export async function loadToSignIn(browser: Browser, origin: string, options: LoadOptions = {}): Promise<SignInLoad> {
-  const context = options.context ?? (await browser.newContext());
+  const context = options.context ?? (await browser.newContext({ viewport: PHONE_VIEWPORT }));
   const page = await context.newPage();
   try {
     await options.prepare?.(page);
