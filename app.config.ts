@@ -1,9 +1,19 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withInfoPlist, type ConfigPlugin } from 'expo/config-plugins';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- see deploymentConfig.js
 const { mobiUrlForBuild } = require('./src/shell/deploymentConfig.js');
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+// `orientation: 'portrait'` also allows upside down on iOS (@expo/config-plugins build/ios/Orientation.js:22-26),
+// where expo-camera crops the photo to the preview's shape with width and height swapped only for an upright
+// screen (ios/Current/CameraPhotoCapture.swift:152-156). Android's portrait is upright only.
+const withUprightOnlyOnIos: ConfigPlugin = (config) =>
+  withInfoPlist(config, (plist) => {
+    plist.modResults.UISupportedInterfaceOrientations = ['UIInterfaceOrientationPortrait'];
+    return plist;
+  });
+
+const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'TALVO ONDARI',
   slug: 'talvo-ondari',
@@ -20,14 +30,21 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     versionCode: 9,
     // The portal web view keeps its size when the keyboard opens.
     softwareKeyboardLayoutMode: 'pan',
-    // Photos live in the app's own documents directory, and a still photo records no sound.
+    // Photos live in the app's own documents directory, and a still photo records no sound. Nothing draws
+    // over other apps or vibrates: the template's SYSTEM_ALERT_WINDOW and VIBRATE go too.
     blockedPermissions: [
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
     ],
+    // The pairing record and the photos must not reach another phone (plugins/withoutDataTransfer.js).
+    allowBackup: false,
   },
   plugins: [
+    './plugins/withoutDataTransfer',
+    './plugins/withLocalNetworkingInDebugOnly',
     [
       'expo-camera',
       {
@@ -60,3 +77,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     mobiUrl: mobiUrlForBuild(process),
   },
 });
+
+export default (context: ConfigContext): ExpoConfig => withUprightOnlyOnIos(appConfig(context));

@@ -1,3 +1,6 @@
+// First, so that a release build has silenced the debug log before any other module runs.
+import './src/shell/releaseLogging';
+
 import { registerRootComponent } from 'expo';
 
 import { takeOverPreRender } from './src/platform/preRender';

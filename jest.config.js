@@ -22,6 +22,7 @@ module.exports = {
         '<rootDir>/server/**/*.test.ts',
         '<rootDir>/web/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/plugins/**/*.test.ts',
       ],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       // @fastify/static requires content-disposition, which ships as an ES module only.

@@ -70,6 +70,7 @@ jest.mock('expo-location', () => ({
   Accuracy: { Lowest: 1, Low: 2, Balanced: 3, High: 4, Highest: 5, BestForNavigation: 6 },
   requestForegroundPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
   getCurrentPositionAsync: jest.fn(async () => ({ coords: { latitude: -6.1753924, longitude: 106.8271528 } })),
+  hasServicesEnabledAsync: jest.fn(async () => true),
 }));
 
 jest.mock('expo-camera', () => {

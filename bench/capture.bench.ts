@@ -76,7 +76,8 @@ async function main(): Promise<void> {
     const rounds: Round[] = [];
     const photoBytes: number[] = [];
     for (let round = 0; round <= ROUNDS; round += 1) {
-      await openCaptureScreen(page, 'Clock in');
+      // In and out in turn: the server refuses a clock-in while one is open.
+      await openCaptureScreen(page, round % 2 === 0 ? 'Clock in' : 'Clock out');
       const timing = await timedCapture(page);
       if (round > 0) {
         rounds.push(timing);

@@ -42,8 +42,12 @@ async function takePhoto(page: Page, message: string): Promise<void> {
   expect(await dialog.getByRole('heading').textContent()).toBe('Attention');
 }
 
-async function confirmAndExpectAttendancePage(page: Page): Promise<void> {
-  await page.getByRole('alert').getByRole('button', { name: 'OK' }).click();
+/** Closes the result dialog (by its OK unless told) and expects the home screen on the attendance page. */
+async function confirmAndExpectAttendancePage(
+  page: Page,
+  close = () => page.getByRole('alert').getByRole('button', { name: 'OK' }).click(),
+): Promise<void> {
+  await close();
   await portalPage(page).getByRole('heading', { name: 'Attendance' }).waitFor();
   await page.getByRole('tab', { name: 'Beranda', selected: true }).waitFor();
   expect(await page.getByRole('tab', { selected: true }).count()).toBe(1);
@@ -91,6 +95,18 @@ it('clocks in and out with the browser camera: photo, location, time and the clo
       image.evaluate((img: HTMLImageElement) => img.decode().then(() => [img.naturalWidth, img.naturalHeight])),
     ).resolves.toEqual([480, 640]);
   }
+  expect(pageErrors).toEqual([]);
+});
+
+it('a tap outside the recorded dialog leads on to the home screen as its OK does, leaving one record', async () => {
+  const account = await addAccount();
+  const { page, pageErrors } = await openApp(browser());
+  await openAttendancePage(page, account.username, account.password);
+  await openCaptureScreen(page, 'Clock in');
+  await takePhoto(page, `Clock in recorded${SUFFIX}`);
+  // The corner of the darkened background, far from the dialog's card.
+  await confirmAndExpectAttendancePage(page, () => page.mouse.click(5, 5));
+  expect(await attendanceOf(account.empNo)).toHaveLength(1);
   expect(pageErrors).toEqual([]);
 });
 

@@ -3,6 +3,8 @@ import type { Page } from 'playwright-core';
 
 import type { Fault } from '../server/faults';
 import { photosDir } from '../server/photos';
+import { CAPTURE_MESSAGES as SAY } from '../src/attendance/captureMessages';
+import { portalPage, signIn } from './appSteps';
 import { openAttendancePage, openCaptureScreen, RECORDED_SUFFIX } from './attendanceSteps';
 import { startFaultyServer, type FaultyServer } from './faultyServer';
 import { addAccount, type AppSession, browserForThisFile, openApp, withDatabase } from './harness';
@@ -54,6 +56,14 @@ async function confirmDialog(page: Page, message: string | RegExp): Promise<void
   await dialog(page).waitFor({ state: 'detached' });
 }
 
+/** The dialog says what happened in plain words, this message: nowhere an address, a call or an error name. */
+async function expectPlainWords(page: Page, message: string): Promise<void> {
+  await dialog(page).getByText(message, { exact: true }).waitFor();
+  expect(await dialog(page).textContent()).not.toMatch(/https?:|127\.0\.0\.1|POST|fetch|\w+Error\b/);
+}
+
+const requestsTo = (path: string, after: number) => server.requests.slice(after).filter((p) => p === path).length;
+
 /** Resolves once the server has seen a request to the path after the first `after` requests. */
 async function arrival(path: string, after: number): Promise<void> {
   while (!server.requests.slice(after).includes(path)) await new Promise((resolve) => setTimeout(resolve, 20));
@@ -69,34 +79,29 @@ async function cancelAndClockInAgain(page: Page): Promise<void> {
   await dialog(page).getByRole('button', { name: 'OK', exact: true }).click();
 }
 
-it.each<[string, string, Fault, RegExp]>([
-  ['the upload’s connection dropped mid-body', UPLOAD, { kind: 'drop' }, /^The photo could not be uploaded: /],
-  [
-    'an HTML error page for the upload',
-    UPLOAD,
-    { kind: 'html-error', status: 502 },
-    /^The photo could not be uploaded: /,
-  ],
-  ['the attendance record’s connection dropped', INOUT, { kind: 'drop' }, /^The attendance could not be recorded: /],
-  [
-    'an HTML error page for the record',
-    INOUT,
-    { kind: 'html-error', status: 500 },
-    /^The attendance could not be recorded: /,
-  ],
-])('%s: says what failed, stores no record, and the retry stores one', async (_case, path, fault, message) => {
-  const { page, account, pageErrors } = await onCaptureScreen();
-  server.fail(path, fault);
-  await page.getByRole('button', { name: 'Ambil Gambar' }).click();
-  await confirmDialog(page, message);
-  server.heal();
-  expect(await stored(account.empNo)).toMatchObject({ records: 0, incoming: [] });
-  if (path === UPLOAD) expect((await stored(account.empNo)).photos).toBe(0);
+it.each<[string, string, Fault, string]>([
+  ['the upload’s connection dropped mid-body', UPLOAD, { kind: 'drop' }, SAY.photoNotSent],
+  ['an HTML error page for the upload', UPLOAD, { kind: 'html-error', status: 502 }, SAY.photoNotAccepted],
+  // Sent three times, never stored: the app cannot tell that from an answer lost after storing.
+  ['the attendance record’s connection dropped', INOUT, { kind: 'drop' }, SAY.recordUnanswered],
+  ['an HTML error page for the record', INOUT, { kind: 'html-error', status: 500 }, SAY.recordAnswerUnclear],
+])(
+  '%s: says what failed in plain words, stores no record, and the retry stores one',
+  async (_case, path, fault, message) => {
+    const { page, account, pageErrors } = await onCaptureScreen();
+    server.fail(path, fault);
+    await page.getByRole('button', { name: 'Ambil Gambar' }).click();
+    await expectPlainWords(page, message);
+    await confirmDialog(page, message);
+    server.heal();
+    expect(await stored(account.empNo)).toMatchObject({ records: 0, incoming: [] });
+    if (path === UPLOAD) expect((await stored(account.empNo)).photos).toBe(0);
 
-  await cancelAndClockInAgain(page);
-  expect(await stored(account.empNo)).toMatchObject({ records: 1, incoming: [] });
-  expect(pageErrors).toEqual([]);
-});
+    await cancelAndClockInAgain(page);
+    expect(await stored(account.empNo)).toMatchObject({ records: 1, incoming: [] });
+    expect(pageErrors).toEqual([]);
+  },
+);
 
 it('the record’s answer lost once it is stored: the browser’s own re-send is answered, one record', async () => {
   const { page, account, pageErrors } = await onCaptureScreen();
@@ -106,6 +111,54 @@ it('the record’s answer lost once it is stored: the browser’s own re-send is
   await confirmDialog(page, `Clock in recorded${RECORDED_SUFFIX}`);
   expect(server.requests.slice(before).filter((path) => path === INOUT)).toHaveLength(2);
   expect(await stored(account.empNo)).toMatchObject({ records: 1, photos: 1 });
+  expect(pageErrors).toEqual([]);
+});
+
+it('the record’s answer cut off once it is stored: the app sends the same record again, the dialog says recorded, one record', async () => {
+  const { page, account, pageErrors } = await onCaptureScreen();
+  server.fail(INOUT, { kind: 'cut-answer' }, 1);
+  const before = server.requests.length;
+  await page.getByRole('button', { name: 'Ambil Gambar' }).click();
+  await confirmDialog(page, `Clock in recorded${RECORDED_SUFFIX}`);
+  expect([requestsTo(UPLOAD, before), requestsTo(INOUT, before)]).toEqual([1, 2]);
+  expect(await stored(account.empNo)).toMatchObject({ records: 1, photos: 1 });
+  expect(pageErrors).toEqual([]);
+});
+
+it('the record’s answer cut off every time: "may have been recorded", one record, which the attendance page shows', async () => {
+  const { page, account, pageErrors } = await onCaptureScreen();
+  server.fail(INOUT, { kind: 'cut-answer' });
+  const before = server.requests.length;
+  await page.getByRole('button', { name: 'Ambil Gambar' }).click();
+  await expectPlainWords(page, SAY.recordUnanswered);
+  await confirmDialog(page, SAY.recordUnanswered);
+  expect([requestsTo(UPLOAD, before), requestsTo(INOUT, before)]).toEqual([1, 3]);
+  expect(await stored(account.empNo)).toMatchObject({ records: 1, photos: 1 });
+
+  // What the message sends the employee to check: the clock-in is open, and another is not offered.
+  await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await portalPage(page)
+    .getByText(/^Clocked in at /)
+    .waitFor();
+  expect(await portalPage(page).getByRole('button', { name: 'Clock in' }).isDisabled()).toBe(true);
+  expect(pageErrors).toEqual([]);
+});
+
+it('location refused in the browser: the capture says location is needed, and no photo reaches the server', async () => {
+  const account = await addAccount({}, server.dataDir);
+  session = await openApp(browser(), { baseURL: server.origin });
+  const { context, page, pageErrors } = session;
+  await context.clearPermissions();
+  await context.grantPermissions(['camera'], { origin: server.origin });
+  await signIn(page, account.username, account.password);
+  await page.getByRole('tab', { name: 'Absen' }).click();
+  await portalPage(page).getByText('No location received yet').waitFor();
+  await openCaptureScreen(page, 'Clock in');
+  const before = server.requests.length;
+  await page.getByRole('button', { name: 'Ambil Gambar' }).click();
+  await confirmDialog(page, SAY.noLocation);
+  expect(requestsTo(UPLOAD, before)).toBe(0);
+  expect(await stored(account.empNo)).toEqual({ records: 0, photos: 0, incoming: [] });
   expect(pageErrors).toEqual([]);
 });
 
@@ -134,12 +187,10 @@ it('the server stopped during a capture and started again: says what failed, sto
   await page.getByRole('button', { name: 'Ambil Gambar' }).click();
   await arrival(UPLOAD, before);
   await server.stop();
-  await dialog(page)
-    .getByText(/^The photo could not be uploaded: /)
-    .waitFor();
+  await dialog(page).getByText(SAY.photoNotSent).waitFor();
   server.heal();
   await server.start();
-  await confirmDialog(page, /^The photo could not be uploaded: /);
+  await confirmDialog(page, SAY.photoNotSent);
   expect(await stored(account.empNo)).toEqual({ records: 0, photos: 0, incoming: [] });
 
   await cancelAndClockInAgain(page);

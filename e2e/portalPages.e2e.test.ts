@@ -79,12 +79,13 @@ describe('attendance page', () => {
     ]);
   });
 
-  it('posts a clock-out naming the open clock-in', async () => {
+  it('posts a clock-out naming the open clock-in, with "Clock in" disabled while it is open', async () => {
     const account = await addAccount();
     await clockIn(account.empNo);
     const page = await pageWithChannel();
     await page.goto(`/TalvoMobi/page/absen/basicAbsen.html?plr=${plr(account, '106.8', '-6.2')}`);
     await page.getByText('Clocked in at 2026-12-20 08:00:00 (-6.1753924,106.8271528)').waitFor();
+    expect(await page.getByRole('button', { name: 'Clock in' }).isDisabled()).toBe(true);
     await page.getByRole('button', { name: 'Clock out' }).click();
     await page.waitForFunction(() => (window as unknown as { posted: string[] }).posted.length > 0);
     expect(await posted(page)).toEqual([expect.stringMatching(/\|out\|TALVO-MOBI\|WFO\|\d+\|1$/)]);

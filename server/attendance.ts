@@ -1,5 +1,3 @@
-import Database from 'better-sqlite3';
-
 import { findAccountByEmpNo } from './accounts';
 import type { Db } from './database';
 import { CODE, Refusal, refusal } from './envelope';
@@ -37,7 +35,8 @@ function refuse(message: string): never {
 }
 
 /**
- * Checks and stores one attendance record; a clock-out closes the open clock-in it names.
+ * Checks and stores one attendance record; a clock-in is refused while one is open, a clock-out closes
+ * the open clock-in it names.
  * Answers the message for the employee.
  */
 export function recordAttendance(db: Db, origin: string, body: unknown, receivedAt: Date): string {
@@ -84,6 +83,9 @@ export function recordAttendance(db: Db, origin: string, body: unknown, received
   if (resent) return recorded;
 
   db.transaction(() => {
+    // One open clock-in per employee: another would stay open for good, and a clock-out closes only one.
+    const open = inOut === 'in' ? openAttendance(db, account.empNo) : undefined;
+    if (open) refuse(`You are clocked in already, since ${open.clock}: clock out before you clock in again`);
     const { lastInsertRowid } = claimingPhoto(`The photo of the clock-${inOut} already belongs to another record`, () =>
       db
         .prepare(
@@ -112,7 +114,10 @@ function claimingPhoto<T>(takenMessage: string, insert: () => T): T {
   try {
     return insert();
   } catch (error) {
-    if (error instanceof Database.SqliteError && error.code === 'SQLITE_CONSTRAINT_UNIQUE') refuse(takenMessage);
+    // By its code, not its class: the native addon keeps the error class of the first load of better-sqlite3
+    // in the process (node_modules/better-sqlite3/lib/database.js:58), which a test runner's fresh module
+    // registry does not share.
+    if ((error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE') refuse(takenMessage);
     throw error;
   }
 }

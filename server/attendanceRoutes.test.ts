@@ -68,6 +68,28 @@ it('records a clock-in, shows it open to the attendance page, and closes it with
   expect(await openState()).toMatchObject({ objId: '', objVersion: '' });
 });
 
+it('refuses a clock-in while one is open, saying since when, and takes one again once it is closed', async () => {
+  const first = record('in', await uploadPhoto());
+  await postJson(server.origin, INOUT, first);
+  const open = await openState();
+  const again = {
+    ...record('in', await uploadPhoto()),
+    attendanceDate: '2026-12-20 09:00:00',
+    clockin: '2026-12-20 09:00:00',
+  };
+  expect((await postJson(server.origin, INOUT, again)).json).toEqual({
+    errorCode: '05',
+    errorMessage: 'You are clocked in already, since 2026-12-20 08:00:00: clock out before you clock in again',
+  });
+  // The open clock-in itself sent again is still the same record, not a second one.
+  expect((await postJson(server.origin, INOUT, first)).json.errorCode).toBe('00');
+  expect(await openState()).toMatchObject({ objId: open.objId, objVersion: '1' });
+
+  await postJson(server.origin, INOUT, record('out', await uploadPhoto(), open));
+  expect((await postJson(server.origin, INOUT, again)).json.errorCode).toBe('00');
+  expect(await openState()).toMatchObject({ openClock: '2026-12-20 09:00:00' });
+});
+
 // A client sends a request again by itself when the connection closes before the answer (a browser does,
 // on a kept-alive connection): the record may well be stored already.
 it.each(['in', 'out'] as const)('answers a clock-%s sent again like the first, and stores it once', async (inOut) => {

@@ -25,6 +25,15 @@ it.each<[string, Fault | undefined, (call: Promise<Response>) => Promise<void>]>
   ],
   ['a delay', { kind: 'delay', ms: 200 }, async (call) => expect((await (await call).json()).errorCode).toBe('00')],
   ['a lost answer', { kind: 'lose-answer' }, async (call) => void (await expect(call).rejects.toThrow('fetch failed'))],
+  [
+    'an answer cut off',
+    { kind: 'cut-answer' },
+    async (call) => {
+      const answer = await call;
+      expect(answer.status).toBe(200);
+      await expect(answer.text()).rejects.toThrow('terminated');
+    },
+  ],
 ])(
   'the fault switch injects %s into the request it names; the server goes on answering',
   async (_case, fault, check) => {

@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import type { Socket } from 'node:net';
+import { Readable } from 'node:stream';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 // Faults a test can inject into requests, to see how a client copes with a failing server.
@@ -12,7 +14,12 @@ export type Fault =
   /** The request is handled as usual after the wait, unless the client has gone by then. */
   | { kind: 'delay'; ms: number }
   /** The request is handled as usual, then the connection is closed in place of the answer. */
-  | { kind: 'lose-answer' };
+  | { kind: 'lose-answer' }
+  /**
+   * The request is handled as usual; the answer's head and half its body go out, then the connection
+   * is closed. Unlike a lost answer, no browser sends the request again by itself after this.
+   */
+  | { kind: 'cut-answer' };
 
 /** Asked once for every request, with its path (no query): the fault it is to suffer, if any. */
 export type FaultSwitch = (path: string) => Fault | undefined;
@@ -22,8 +29,14 @@ const ERROR_PAGE =
 
 export function injectFaults(app: FastifyInstance, faultFor: FaultSwitch): void {
   const answersToLose = new WeakSet<object>();
-  app.addHook('onSend', async (request, _reply, payload) => {
+  const answersToCut = new WeakSet<object>();
+  app.addHook('onSend', async (request, reply, payload) => {
     if (answersToLose.has(request)) request.raw.socket.destroy();
+    if (answersToCut.has(request) && (typeof payload === 'string' || Buffer.isBuffer(payload))) {
+      const whole = Buffer.from(payload);
+      reply.header('content-length', whole.length);
+      return halfThenClosed(whole, request.raw.socket);
+    }
     return payload;
   });
   app.addHook('onRequest', async (request, reply) => {
@@ -48,6 +61,9 @@ export function injectFaults(app: FastifyInstance, faultFor: FaultSwitch): void 
       case 'lose-answer':
         answersToLose.add(request);
         return;
+      case 'cut-answer':
+        answersToCut.add(request);
+        return;
       case 'html-error':
         return reply.code(fault.status).type('text/html; charset=utf-8').send(ERROR_PAGE);
       case 'drop': {
@@ -57,5 +73,21 @@ export function injectFaults(app: FastifyInstance, faultFor: FaultSwitch): void 
         return reply;
       }
     }
+  });
+}
+
+/**
+ * A body that gives the first half of `whole` and no more; once that half is on its way, the connection
+ * is ended (what is written still goes out first), so the answer arrives cut off.
+ */
+function halfThenClosed(whole: Buffer, socket: Socket): Readable {
+  let halfSent = false;
+  return new Readable({
+    read() {
+      if (halfSent) return;
+      halfSent = true;
+      this.push(whole.subarray(0, whole.length >> 1));
+      setImmediate(() => socket.end());
+    },
   });
 }

@@ -1,3 +1,4 @@
+import { BlockList, isIP } from 'node:net';
 import path from 'node:path';
 
 export type ServerSettings = {
@@ -13,10 +14,10 @@ export type ServerSettings = {
 const PROJECT_DIR = path.resolve(__dirname, '..');
 export const DEFAULT_MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
-/** Reads the settings from the environment; a bad number stops the start with the reason. */
-export function settingsFromEnv(env: NodeJS.ProcessEnv): ServerSettings {
+/** Reads the settings from the environment; a bad number or address stops the start with the reason. */
+export function settingsFromEnv(env: Record<string, string | undefined>): ServerSettings {
   return {
-    host: env.HOST || '127.0.0.1',
+    host: loopbackHost(env.HOST || '127.0.0.1'),
     port: wholeNumber('PORT', env.PORT, 8080),
     dataDir: path.resolve(env.DATA_DIR || path.join(PROJECT_DIR, 'server', 'data')),
     webDir: path.resolve(env.WEB_DIR || path.join(PROJECT_DIR, 'web-build')),
@@ -28,4 +29,20 @@ function wholeNumber(name: string, value: string | undefined, fallback: number):
   if (value === undefined || value === '') return fallback;
   if (!/^\d+$/.test(value)) throw new Error(`${name} "${value}" must be a whole number`);
   return Number(value);
+}
+
+const LOOPBACK = new BlockList();
+LOOPBACK.addSubnet('127.0.0.0', 8, 'ipv4');
+LOOPBACK.addAddress('::1', 'ipv6');
+
+// Anyone who reaches the server reads /records (names, times, places, face photos) and binds devices
+// without a password, so it listens on this machine only.
+function loopbackHost(host: string): string {
+  const family = isIP(host);
+  if (host === 'localhost' || (family !== 0 && LOOPBACK.check(host, family === 4 ? 'ipv4' : 'ipv6'))) return host;
+  throw new Error(
+    `HOST "${host}" is not a loopback address. This server is a development stand-in for the organisation's ` +
+      'server: it has no sign-in for the attendance records and binds devices without a password, so it ' +
+      'listens on this machine only (HOST 127.0.0.1, localhost or ::1).',
+  );
 }

@@ -5,11 +5,14 @@ import * as expoCamera from 'expo-camera';
 import { Text } from 'react-native';
 
 import { absence, asyncFileUpload } from '../net/attendanceCalls';
-import { CAMERA_OPENING_LIMIT_MS } from '../platform/cameraController';
+import { CallFailure, type CallFailureKind } from '../net/callFailure';
+import { CAMERA_OPENING_LIMIT_MS, PICTURE_TAKING_LIMIT_MS } from '../platform/cameraController';
+import { quonglobals } from '../shell/quonglobals';
 import type { RootStackParamList } from '../shell/routes';
 import { itOnAndroid } from '../testing/platforms';
 import { whatHoldsLabelsBack, withDoubledSystemFont } from '../testing/largeText';
 import { fakeSystemBack } from '../testing/systemBack';
+import { CAPTURE_MESSAGES as SAY } from './captureMessages';
 import { TakePictureScreen } from './TakePictureScreen';
 
 jest.mock('../net/attendanceCalls', () => ({ asyncFileUpload: jest.fn(), absence: jest.fn() }));
@@ -131,6 +134,51 @@ describe('TakePictureScreen', () => {
     expect(cameraShown()).toBe(false);
   });
 
+  it.each([['Close'], ['Close dialog']])(
+    'leads on to home when the recorded dialog is dismissed by "%s", as its OK does',
+    async (label) => {
+      await openCaptureScreen();
+      await press('Ambil Gambar');
+      expect(screen.getByText(`Clock in recorded${SUFFIX}`)).toBeOnTheScreen();
+      await act(async () => fireEvent.press(screen.getByLabelText(label, { includeHiddenElements: true })));
+      expect(routeNames()).toEqual(['TakePictureScreen', '/register']);
+      expect(cameraShown()).toBe(false);
+      expect(takePictureAsync).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('leaves a refused attendance’s dialog to close by a tap outside, staying to try again', async () => {
+    jest.mocked(absence).mockResolvedValue('{"errorCode":"05","errorMessage":"Too late"}');
+    await openCaptureScreen();
+    await press('Ambil Gambar');
+    await act(async () => fireEvent.press(screen.getByLabelText('Close dialog', { includeHiddenElements: true })));
+    expect(screen.queryByText('Too late')).toBeNull();
+    expect(routeNames()).toEqual(['TakePictureScreen']);
+    await press('Ambil Gambar');
+    expect(absence).toHaveBeenCalledTimes(2);
+  });
+
+  describe('without a location fix', () => {
+    const session = { ...quonglobals };
+    afterEach(() => Object.assign(quonglobals, session));
+
+    it.each([
+      ['in', { loclat: null, loclong: '106.8' }],
+      ['out', { loclat: '-6.2', loclong: null }],
+    ])('a clock-%s says the location is needed before any photo is taken or sent', async (absenType, fix) => {
+      Object.assign(quonglobals, { absenType, ...fix });
+      await openCaptureScreen();
+      await press('Ambil Gambar');
+      expect(screen.getByText(SAY.noLocation)).toBeOnTheScreen();
+      expect(takePictureAsync).not.toHaveBeenCalled();
+      expect(asyncFileUpload).not.toHaveBeenCalled();
+      expect(progressShown()).toBe(false);
+      await press('OK');
+      await press('Cancel');
+      expect(routeNames()).toEqual(['TakePictureScreen', '/register']);
+    });
+  });
+
   it.each([
     [
       '"00" without a url: the record goes without a photo',
@@ -173,46 +221,99 @@ describe('TakePictureScreen', () => {
     jest.mocked(Camera.requestCameraPermissionsAsync).mockResolvedValueOnce({ granted: false } as never);
   const answer = (call: typeof asyncFileUpload | typeof absence, text: string) => () =>
     jest.mocked(call).mockResolvedValue(text);
-  const fail = (call: typeof asyncFileUpload | typeof absence) => () =>
-    jest.mocked(call).mockRejectedValue(new Error('Network request failed'));
+  const fail = (call: typeof asyncFileUpload | typeof absence, failure: Error) => () =>
+    jest.mocked(call).mockRejectedValue(failure);
+  const callFailure = (kind: CallFailureKind) => new CallFailure(kind, 'http://server.test/call', `a ${kind} failure`);
+  // What the employee reads, and the start of the technical line that goes to the debug log instead.
   it.each([
-    ['the camera cannot open', refuse, 'The camera could not be opened: Camera permission was not granted'],
+    ['the camera cannot open', refuse, SAY.cameraNotOpened, /The camera could not be opened: Camera permission/],
     [
       'the picture fails',
       () => takePictureAsync.mockRejectedValueOnce(new Error('Camera busy')),
-      'The photo could not be taken: Camera busy',
+      SAY.photoNotTaken,
+      /The photo could not be taken: Camera busy$/,
     ],
-    ['the upload fails', fail(asyncFileUpload), 'The photo could not be uploaded: Network request failed'],
+    [
+      'the upload gets no answer',
+      fail(asyncFileUpload, callFailure('no-answer')),
+      SAY.photoNotSent,
+      /The photo could not be uploaded: POST http:\/\/server.test\/call failed: a no-answer failure$/,
+    ],
+    [
+      'the upload fails before it is sent',
+      fail(asyncFileUpload, new Error('No server address')),
+      SAY.photoNotSent,
+      /The photo could not be uploaded: No server address$/,
+    ],
+    [
+      'the upload answer cannot be read',
+      fail(asyncFileUpload, callFailure('unreadable')),
+      SAY.photoNotAccepted,
+      /The photo could not be uploaded: POST .* failed: a unreadable failure$/,
+    ],
     [
       'the server refuses the upload',
       answer(asyncFileUpload, '{"errorCode":"99","errorMessage":"Disk full"}'),
       'Disk full',
+      /The photo could not be uploaded: the server answered 99$/,
     ],
     [
       'the server refuses the upload silently',
       answer(asyncFileUpload, '{"errorCode":"99"}'),
-      'The photo could not be uploaded',
+      SAY.photoNotAccepted,
+      /The photo could not be uploaded: the server answered 99$/,
     ],
     [
       'the upload answer is not JSON',
       answer(asyncFileUpload, '<html>502</html>'),
-      /^The photo could not be uploaded: /,
+      SAY.photoNotAccepted,
+      /The photo could not be uploaded: The answer is not JSON$/,
     ],
     [
       'the url is not text',
       answer(asyncFileUpload, '{"errorCode":"00","url":7}'),
-      /^The photo could not be uploaded: .*url/,
+      SAY.photoNotAccepted,
+      /The photo could not be uploaded: .*url/,
     ],
-    ['the attendance call fails', fail(absence), 'The attendance could not be recorded: Network request failed'],
-    ['the attendance answer is not JSON', answer(absence, ''), /^The attendance could not be recorded: /],
-  ])('when %s: says so and settles, so Cancel works again', async (_case, arrange, shown) => {
+    [
+      'the attendance gets no answer',
+      fail(absence, callFailure('no-answer')),
+      SAY.recordUnanswered,
+      /The attendance could not be recorded: POST .* failed: a no-answer failure$/,
+    ],
+    [
+      'the attendance gets no whole answer in time',
+      fail(absence, callFailure('time-limit')),
+      SAY.recordUnanswered,
+      /The attendance could not be recorded: POST .* failed: a time-limit failure$/,
+    ],
+    [
+      'the attendance answer cannot be read',
+      fail(absence, callFailure('unreadable')),
+      SAY.recordAnswerUnclear,
+      /The attendance could not be recorded: POST .* failed: a unreadable failure$/,
+    ],
+    [
+      'the attendance fails before it is sent',
+      fail(absence, new Error('No server address')),
+      SAY.recordNotSent,
+      /The attendance could not be recorded: No server address$/,
+    ],
+    [
+      'the attendance answer is an error page',
+      answer(absence, '<html>Bad Gateway</html>'),
+      SAY.recordAnswerUnclear,
+      /The attendance could not be recorded: The answer is not JSON$/,
+    ],
+    ['the attendance answer is empty', answer(absence, ''), SAY.recordAnswerUnclear, /The attendance could not/],
+  ])('when %s: says so in plain words and settles, so Cancel works again', async (_case, arrange, shown, logged) => {
     arrange();
     await openCaptureScreen();
     await press('Ambil Gambar');
     expect(progressShown()).toBe(false);
     expect(screen.getByText('Attention')).toBeOnTheScreen();
     expect(screen.getByText(shown)).toBeOnTheScreen();
-    expect(events).toContainEqual(expect.stringMatching(/^log The (camera|photo|attendance) could not/));
+    expect(events).toContainEqual(expect.stringMatching(new RegExp(`^log ${logged.source}`)));
 
     await press('OK');
     expect(routeNames()).toEqual(['TakePictureScreen']);
@@ -233,9 +334,31 @@ describe('TakePictureScreen', () => {
 
     await act(() => jest.advanceTimersByTimeAsync(1));
     expect(cameraShown()).toBe(false);
-    expect(screen.getByText('The camera could not be opened: The camera did not open within 15 s')).toBeOnTheScreen();
+    expect(screen.getByText(SAY.cameraNotOpened)).toBeOnTheScreen();
+    expect(events).toContain('log The camera could not be opened: The camera did not open within 15 s');
     await press('OK');
     await press('Cancel');
+    expect(routeNames()).toEqual(['TakePictureScreen', '/register']);
+  });
+
+  it('gives up a picture the camera never delivers: the capture fails and settles, so both buttons work again', async () => {
+    jest.useFakeTimers();
+    takePictureAsync.mockReturnValueOnce(new Promise(() => undefined));
+    await openCaptureScreen();
+    await press('Ambil Gambar');
+    await act(() => jest.advanceTimersByTimeAsync(PICTURE_TAKING_LIMIT_MS - 1));
+    expect(progressShown()).toBe(true);
+
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(progressShown()).toBe(false);
+    expect(screen.getByText('Attention')).toBeOnTheScreen();
+    expect(events).toContainEqual(expect.stringMatching(/^log The photo could not be taken: .*15 s/));
+    expect(asyncFileUpload).not.toHaveBeenCalled();
+    await press('OK');
+    await press('Ambil Gambar');
+    expect(takePictureAsync).toHaveBeenCalledTimes(2);
+    expect(absence).toHaveBeenCalledTimes(1);
+    await press('OK');
     expect(routeNames()).toEqual(['TakePictureScreen', '/register']);
   });
 

@@ -3,7 +3,9 @@ import { writeFileSync } from 'node:fs';
 import { startStalledServer } from '../testing/stalledServer';
 import type { CameraController } from '../platform/cameraController';
 import { quonglobals } from '../shell/quonglobals';
+import { debugLog } from '../shell/debugLog';
 import { captureAttendance, type CaptureScreen } from './captureFlow';
+import { CAPTURE_MESSAGES } from './captureMessages';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
 jest.mock('../shell/debugLog', () => ({ debugLog: jest.fn() }));
@@ -36,10 +38,10 @@ it('settles with its message when the server accepts the upload and never answer
     await captureAttendance(screen);
     expect(screen.busy.current).toBe(false);
     expect(screen.progress.close).toHaveBeenCalled();
-    expect(screen.dialogs.show).toHaveBeenCalledWith({
-      title: 'Attention',
-      message: expect.stringMatching(/^The photo could not be uploaded: POST .* failed: no whole answer within 0.5 s$/),
-    });
+    expect(screen.dialogs.show).toHaveBeenCalledWith({ title: 'Attention', message: CAPTURE_MESSAGES.photoNotSent });
+    expect(debugLog).toHaveBeenCalledWith(
+      expect.stringMatching(/^The photo could not be uploaded: POST .* failed: no whole answer within 0.5 s$/),
+    );
     expect(screen.leave).not.toHaveBeenCalled();
   } finally {
     await server.close();

@@ -1,9 +1,13 @@
 import { absence, asyncFileUpload } from '../net/attendanceCalls';
+import { locationFixMissing } from '../net/attendanceRecord';
+import { answerLost, CallFailure } from '../net/callFailure';
 import type { CameraController } from '../platform/cameraController';
 import { documentsDirectory } from '../platform/documents';
 import { debugLog } from '../shell/debugLog';
+import { quonglobals } from '../shell/quonglobals';
 import { loggable, member, parseAnswer, textMember } from '../net/answerEnvelope';
 import type { DialogHost } from '../ui/useMessageDialog';
+import { CAPTURE_MESSAGES as SAY } from './captureMessages';
 import { photoPath, type MicrosecondClock } from './photoPath';
 
 export const RECORDED_SUFFIX = ' Absen, Tekan Cancel untuk menutup Ini';
@@ -20,12 +24,12 @@ export interface CaptureScreen {
   leave(): void;
 }
 
-// A failed step: the debug log gets what failed and why, and so does the employee unless the
-// server sent a message of its own.
+// A failed step: the debug log gets what failed and why, the employee the plain words (or the
+// server's own message, which may be none).
 class StepFailure extends Error {
   constructor(
     message: string,
-    readonly shown: string = message,
+    readonly shown: string | null,
   ) {
     super(message);
   }
@@ -33,11 +37,15 @@ class StepFailure extends Error {
 
 const describe = (failure: unknown) => (failure instanceof Error ? failure.message : String(failure));
 
-async function step<T>(what: string, run: () => Promise<T> | T): Promise<T> {
+async function step<T>(
+  what: string,
+  shown: string | ((failure: unknown) => string),
+  run: () => Promise<T> | T,
+): Promise<T> {
   try {
     return await run();
   } catch (failure) {
-    throw new StepFailure(`${what}: ${describe(failure)}`);
+    throw new StepFailure(`${what}: ${describe(failure)}`, typeof shown === 'string' ? shown : shown(failure));
   }
 }
 
@@ -47,26 +55,39 @@ const NOT_TAKEN = 'The photo could not be taken';
 const NOT_UPLOADED = 'The photo could not be uploaded';
 const NOT_RECORDED = 'The attendance could not be recorded';
 
+/** An upload call that failed: an answer that came but could not be read is the server's doing. */
+const uploadFailure = (failure: unknown) =>
+  failure instanceof CallFailure && !answerLost(failure) ? SAY.photoNotAccepted : SAY.photoNotSent;
+
+/** A record call that failed: whether the record may have reached the server decides what is said. */
+function recordFailure(failure: unknown): string {
+  if (answerLost(failure)) return SAY.recordUnanswered;
+  return failure instanceof CallFailure ? SAY.recordAnswerUnclear : SAY.recordNotSent;
+}
+
 /** The stored photo's address from the upload answer, or the failure to show. */
 async function uploadedPhotoUrl(text: string): Promise<string | null> {
-  const answer = await step(NOT_UPLOADED, () => parseAnswer(text));
+  const answer = await step(NOT_UPLOADED, SAY.photoNotAccepted, () => parseAnswer(text));
   const errorCode = member(answer, 'errorCode');
   debugLog(loggable(errorCode));
   if (errorCode !== '00') {
     const serverMessage = member(answer, 'errorMessage');
     const logged = `${NOT_UPLOADED}: the server answered ${loggable(errorCode)}`;
-    throw new StepFailure(logged, typeof serverMessage === 'string' ? serverMessage : NOT_UPLOADED);
+    throw new StepFailure(logged, typeof serverMessage === 'string' ? serverMessage : SAY.photoNotAccepted);
   }
-  return step(NOT_UPLOADED, () => textMember(answer, 'url'));
+  return step(NOT_UPLOADED, SAY.photoNotAccepted, () => textMember(answer, 'url'));
 }
 
 /** The result dialog's text: the server's message, with the suffix when the attendance is recorded. */
-async function resultMessage(text: string): Promise<string | null> {
-  const answer = await step(NOT_RECORDED, () => parseAnswer(text));
+async function resultMessage(text: string): Promise<{ recorded: boolean; message: string | null }> {
+  const answer = await step(NOT_RECORDED, SAY.recordAnswerUnclear, () => parseAnswer(text));
   const errorMessage = member(answer, 'errorMessage');
   const serverMessage = typeof errorMessage === 'string' ? errorMessage : null;
-  if (member(answer, 'errorCode') !== '00') return serverMessage;
-  return serverMessage === null ? RECORDED_SUFFIX.trimStart() : serverMessage + RECORDED_SUFFIX;
+  if (member(answer, 'errorCode') !== '00') return { recorded: false, message: serverMessage };
+  return {
+    recorded: true,
+    message: serverMessage === null ? RECORDED_SUFFIX.trimStart() : serverMessage + RECORDED_SUFFIX,
+  };
 }
 
 function settle(screen: CaptureScreen): void {
@@ -76,7 +97,8 @@ function settle(screen: CaptureScreen): void {
 
 /**
  * "Ambil Gambar": photo, upload, attendance record, then the server's message. Every failure ends
- * in a message dialog with the flow settled, so the employee can try again or cancel.
+ * in a message dialog with the flow settled, so the employee can try again or cancel. Once the
+ * attendance is recorded, the only way on is the home screen: one capture, one record.
  */
 export async function captureAttendance(screen: CaptureScreen): Promise<void> {
   // One tap, one attendance: a second capture would post a second record.
@@ -84,13 +106,25 @@ export async function captureAttendance(screen: CaptureScreen): Promise<void> {
   screen.progress.show();
   screen.busy.current = true;
   try {
-    await step(NOT_OPENED, () => screen.camera.initialize());
-    const path = await step(NOT_STORED, async () => photoPath(await documentsDirectory(), screen.clock()));
-    await step(NOT_TAKEN, () => screen.camera.takePicture(path));
-    const photoUrl = await uploadedPhotoUrl(await step(NOT_UPLOADED, () => asyncFileUpload(path)));
-    const message = await resultMessage(await step(NOT_RECORDED, () => absence(photoUrl)));
-    settle(screen);
-    screen.dialogs.show({ title: 'Attention', message, onOk: () => screen.leave() });
+    // Checked first: a photo taken and uploaded without it would be one the record could never use.
+    if (locationFixMissing(quonglobals)) {
+      throw new StepFailure(`${NOT_RECORDED}: no location fix is stored`, SAY.noLocation);
+    }
+    await step(NOT_OPENED, SAY.cameraNotOpened, () => screen.camera.initialize());
+    const path = await step(NOT_STORED, SAY.photoNotTaken, async () =>
+      photoPath(await documentsDirectory(), screen.clock()),
+    );
+    await step(NOT_TAKEN, SAY.photoNotTaken, () => screen.camera.takePicture(path));
+    const photoUrl = await uploadedPhotoUrl(await step(NOT_UPLOADED, uploadFailure, () => asyncFileUpload(path)));
+    const { recorded, message } = await resultMessage(await step(NOT_RECORDED, recordFailure, () => absence(photoUrl)));
+    if (recorded) {
+      // Busy stays set: this screen is done, and any way out of the dialog leads on.
+      screen.progress.close();
+      screen.dialogs.show({ title: 'Attention', message, onOk: () => screen.leave(), dismissAsOk: true });
+    } else {
+      settle(screen);
+      screen.dialogs.show({ title: 'Attention', message, onOk: () => screen.leave() });
+    }
   } catch (failure) {
     debugLog(describe(failure));
     settle(screen);

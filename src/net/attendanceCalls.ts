@@ -3,6 +3,7 @@ import { quonglobals } from '../shell/quonglobals';
 import { attendanceRecord } from './attendanceRecord';
 import { uploadFile } from './fileUpload';
 import { jsonCall } from './jsonCall';
+import { sendUntilAnswered } from './resend';
 import { serverAddress } from './serverAddress';
 
 const UPLOAD_PATH = '/QuonFile/ManageFileServlet?act=other&key=absen&title=';
@@ -16,8 +17,11 @@ export async function asyncFileUpload(path: string): Promise<string> {
   return uploadFile(serverAddress(`${UPLOAD_PATH}${employeeId}-F1`), path, uploadTransport);
 }
 
-/** Posts the attendance record built from the session now; completes with the answer text, whatever it is. */
+/**
+ * Posts the attendance record built from the session now; completes with the answer text, whatever it is.
+ * When the answer is lost, the very same record goes again: the server answers it like the first and keeps one.
+ */
 export async function absence(photoUrl: string | null): Promise<string> {
   const record = attendanceRecord(quonglobals, photoUrl);
-  return jsonCall(ATTENDANCE_PATH, record);
+  return sendUntilAnswered((timeLimitMs) => jsonCall(ATTENDANCE_PATH, record, undefined, timeLimitMs));
 }

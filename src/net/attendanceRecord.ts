@@ -6,9 +6,10 @@ import type { JsonMembers } from './jsonCall';
  * are matched exactly; any other attendance type files the clock time as a clock-out.
  */
 export function attendanceRecord(session: SessionGlobals, photoUrl: string | null): JsonMembers {
+  if (locationFixMissing(session)) throw new Error('No location fix is stored: a clock-in or clock-out needs one');
   const isIn = session.absenType === 'in';
   const isOut = session.absenType === 'out';
-  const location = isIn || isOut ? locationText(session) : '';
+  const location = isIn || isOut ? `${session.loclat},${session.loclong}` : '';
   const when = (condition: boolean, value: string | null) => (condition ? value : '');
   return {
     action: 'DO',
@@ -30,9 +31,7 @@ export function attendanceRecord(session: SessionGlobals, photoUrl: string | nul
   };
 }
 
-function locationText({ loclat, loclong }: SessionGlobals): string {
-  if (loclat === null || loclong === null) {
-    throw new Error('No location fix is stored: a clock-in or clock-out needs one');
-  }
-  return `${loclat},${loclong}`;
+/** Whether the session lacks the location fix its record needs: a clock-in or clock-out carries one. */
+export function locationFixMissing({ absenType, loclat, loclong }: SessionGlobals): boolean {
+  return (absenType === 'in' || absenType === 'out') && (loclat === null || loclong === null);
 }

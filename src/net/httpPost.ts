@@ -1,5 +1,6 @@
 import { withinTimeLimit } from '../platform/timeLimit';
 import type { UploadAnswer } from '../platform/uploadTransportTypes';
+import { CallFailure } from './callFailure';
 import { CALL_TIME_LIMIT_MS } from './callTimeLimit';
 
 // One POST over the platform's fetch, its whole answer read as bytes whatever the status.
@@ -33,12 +34,13 @@ export async function httpPost(
 }
 
 /**
- * Runs one request; any failure becomes an Error naming the address, and so does a status below 100.
+ * Runs one request; any failure becomes a CallFailure naming the address, and so does a status below 100.
  * A request without its whole answer once the time limit is up fails too, and is aborted.
  */
 export async function completeCall<Answer extends AnswerBytes>(
   url: string,
   send: (signal: AbortSignal) => Promise<Answer>,
+  timeLimitMs = CALL_TIME_LIMIT_MS,
 ): Promise<Answer> {
   const abort = new AbortController();
   let answer: Answer;
@@ -46,20 +48,17 @@ export async function completeCall<Answer extends AnswerBytes>(
     // The race settles even if a transport does not stop when it is aborted.
     answer = await withinTimeLimit(
       send(abort.signal),
-      CALL_TIME_LIMIT_MS,
-      `no whole answer within ${CALL_TIME_LIMIT_MS / 1000} s`,
+      timeLimitMs,
+      `no whole answer within ${timeLimitMs / 1000} s`,
       () => abort.abort(),
     );
   } catch (failure) {
-    throw callFailure(url, reasonOf(failure));
+    // Only the expiry aborts: a transport's own failure before it is a lost connection or a cut-off answer.
+    throw new CallFailure(abort.signal.aborted ? 'time-limit' : 'no-answer', url, reasonOf(failure));
   }
   // A browser reports a redirect it did not follow as status 0.
-  if (answer.status < 100) throw callFailure(url, `answered with status ${answer.status}`);
+  if (answer.status < 100) throw new CallFailure('unreadable', url, `answered with status ${answer.status}`);
   return answer;
-}
-
-export function callFailure(url: string, reason: string): Error {
-  return new Error(`POST ${url} failed: ${reason}`);
 }
 
 function reasonOf(failure: unknown): string {

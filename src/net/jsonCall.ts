@@ -1,5 +1,6 @@
 import { decodeAnswer } from './answerText';
-import { callFailure, completeCall, httpPost } from './httpPost';
+import { CallFailure } from './callFailure';
+import { completeCall, httpPost } from './httpPost';
 import { serverAddress } from './serverAddress';
 
 const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
@@ -14,13 +15,18 @@ export async function jsonCall(
   path: string,
   members: JsonMembers,
   onAnswer?: (status: number) => void,
+  timeLimitMs?: number,
 ): Promise<string> {
   const url = serverAddress(path);
-  const answer = await completeCall(url, (signal) => httpPost(url, JSON_CONTENT_TYPE, JSON.stringify(members), signal));
+  const answer = await completeCall(
+    url,
+    (signal) => httpPost(url, JSON_CONTENT_TYPE, JSON.stringify(members), signal),
+    timeLimitMs,
+  );
   onAnswer?.(answer.status);
   try {
     return decodeAnswer(answer.body, answer.contentType);
   } catch (failure) {
-    throw callFailure(url, (failure as Error).message);
+    throw new CallFailure('unreadable', url, (failure as Error).message);
   }
 }

@@ -2,21 +2,23 @@ import { useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import { debugLog } from '../shell/debugLog';
+import { opensInSystemBrowser, webOrigin } from './portalNavigation';
 import type { PortalWebViewProps } from './portalWebViewContract';
 import { PortalWebViewArea } from './PortalWebViewArea';
+import { newChannelKey, printChannelScript, withoutChannelKey } from './printChannel';
+import { openInSystemBrowser } from './systemBrowser';
 import { useSingleWebView } from './useSingleWebView';
-
-// Pages post with Print.postMessage(text). Android may run the before-content script after the
-// page's own scripts, so the channel is defined again once the page has loaded.
-const PRINT_CHANNEL = `window.Print = {
-  postMessage: function (text) { window.ReactNativeWebView.postMessage(String(text)); }
-};
-true;`;
 
 export function PortalWebView({ startUrl, onMessage, ref }: PortalWebViewProps) {
   const view = useSingleWebView();
   const webView = useRef<WebView>(null);
   const [address, setAddress] = useState(startUrl);
+  const [portalOrigin] = useState(() => webOrigin(startUrl) ?? '');
+  const [channelKey] = useState(newChannelKey);
+  // Pages post with Print.postMessage(text). Android may run the before-content script after the
+  // page's own scripts, so the channel is defined again once the page has loaded.
+  const [printChannel] = useState(() => printChannelScript(channelKey));
 
   useImperativeHandle(
     ref,
@@ -44,9 +46,20 @@ export function PortalWebView({ startUrl, onMessage, ref }: PortalWebViewProps) 
           source={{ uri: address }}
           containerStyle={view.isVisible ? undefined : styles.hidden}
           onLoadEnd={view.show}
-          onMessage={(event) => onMessage(event.nativeEvent.data, event.nativeEvent.url)}
-          injectedJavaScriptBeforeContentLoaded={PRINT_CHANNEL}
-          injectedJavaScript={PRINT_CHANNEL}
+          onMessage={({ nativeEvent: { data, url } }) => {
+            const text = withoutChannelKey(data, channelKey);
+            if (text === null) debugLog(`Dropped a page message without the channel's key, from ${url}`);
+            else onMessage(text, url);
+          }}
+          onShouldStartLoadWithRequest={(request) => {
+            if (!opensInSystemBrowser(request, portalOrigin)) return true;
+            openInSystemBrowser(request.url);
+            return false;
+          }}
+          injectedJavaScriptBeforeContentLoaded={printChannel}
+          injectedJavaScript={printChannel}
+          injectedJavaScriptForMainFrameOnly
+          injectedJavaScriptBeforeContentLoadedForMainFrameOnly
           javaScriptEnabled
           incognito
           mediaPlaybackRequiresUserAction

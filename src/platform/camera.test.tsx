@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import * as expoCamera from 'expo-camera';
 
 import { CameraPreview, createCameraController } from './camera';
-import { CAMERA_OPENING_LIMIT_MS } from './cameraController';
+import { CAMERA_OPENING_LIMIT_MS, PICTURE_TAKING_LIMIT_MS } from './cameraController';
 import type { CameraDescription } from './cameraDescription';
 
 const { Camera } = expoCamera;
@@ -48,6 +48,24 @@ describe('camera controller (phone)', () => {
     await expect(camera.takePicture('file:///documents/c.png')).rejects.toThrow('already being taken');
     await first;
     await expect(camera.takePicture('file:///documents/d.png')).resolves.toBeUndefined();
+  });
+
+  it('fails a picture that the camera never delivers once the time limit has passed, and takes the next one', async () => {
+    const camera = await openedCamera();
+    jest.useFakeTimers();
+    takePictureAsync.mockReturnValueOnce(new Promise(() => undefined));
+    const settled = jest.fn();
+    const hung = expect(camera.takePicture('file:///documents/f.png').finally(settled)).rejects.toThrow(
+      'The camera did not take the picture within 15 s',
+    );
+
+    await act(() => jest.advanceTimersByTimeAsync(PICTURE_TAKING_LIMIT_MS - 1));
+    expect(settled).not.toHaveBeenCalled();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    await hung;
+    expect(camera.phase()).toBe('live');
+    await expect(camera.takePicture('file:///documents/g.png')).resolves.toBeUndefined();
+    expect(files.has('file:///documents/g.png')).toBe(true);
   });
 
   it.each([

@@ -12,7 +12,9 @@ interface Pending {
 }
 
 // Camera sizes are named as the sensor sees them, landscape: the portrait photo comes out upright.
-// iOS knows this size by name only (ios/Current/CameraRecordingOptions.swift:60).
+// iOS knows this size by name only (ios/Current/CameraRecordingOptions.swift:60) and takes its "high" preset
+// without it (ios/Current/CameraSessionManager.swift:58-78); Android then takes the closest lower size first,
+// then the closest higher (android/.../ExpoCameraView.kt:554-559).
 const PICTURE_SIZE = `${PHOTO_SIZE.height}x${PHOTO_SIZE.width}`;
 
 // expo-camera opens the camera when its view mounts: the controller is ready when the view says so.

@@ -18,6 +18,16 @@ export const JPEG_QUALITY = 0.8;
 export const CAMERA_OPENING_LIMIT_MS = 15_000;
 
 /**
+ * How long taking one picture may take. Some native paths never answer: on Android `takePicture` does
+ * nothing without a capture use case, and a release cancels the scope that saves the photo
+ * (expo-camera android/.../ExpoCameraView.kt:280, 307, 850-852); iOS reports a camera ready even when
+ * adding it failed or the session is interrupted (ios/Current/CameraSessionManager.swift:341-350, 397-400).
+ * Past this the picture fails, so the capture settles; a picture that still arrives later only leaves its
+ * file at the path.
+ */
+export const PICTURE_TAKING_LIMIT_MS = 15_000;
+
+/**
  * One camera opened for still photos by one capture screen. The platform adapters supply how to open,
  * capture and close; this keeps the order of things the same on every platform. No audio: a still
  * photo records no sound, so the microphone is never asked for.
@@ -44,13 +54,17 @@ export abstract class CameraController {
     return this.initialisation;
   }
 
-  /** Completes once the image file exists at `path`. */
+  /** Completes once the image file exists at `path`; fails when that takes longer than the limit. */
   async takePicture(path: string): Promise<void> {
     if (this.current !== 'live') throw new Error('The camera is not initialised');
     if (this.pictureInFlight) throw new Error('A picture is already being taken');
     this.pictureInFlight = true;
     try {
-      await this.capture(path);
+      await withinTimeLimit(
+        this.capture(path),
+        PICTURE_TAKING_LIMIT_MS,
+        `The camera did not take the picture within ${PICTURE_TAKING_LIMIT_MS / 1000} s`,
+      );
     } finally {
       this.pictureInFlight = false;
     }

@@ -1,13 +1,24 @@
 import * as Location from 'expo-location';
+import { Platform } from 'react-native';
 
 import { getLocation } from './location';
+
+const FIX = { coords: { latitude: -6.1753924, longitude: 106.8271528 } };
+const unavailable = new Error('Current location is unavailable. Make sure that location services are enabled');
+const declined = new Error('Location request failed due to unsatisfied device settings');
+const fixRequests = () => jest.mocked(Location.getCurrentPositionAsync).mock.calls.map(([options]) => options);
+const fixOptions = (mayShowUserSettingsDialog: boolean) => ({
+  accuracy: Location.Accuracy.High,
+  mayShowUserSettingsDialog,
+});
 
 describe('location fix (phone)', () => {
   beforeEach(() => jest.clearAllMocks());
 
-  it('asks for the permission, then for a high-accuracy fix, and answers its coordinates', async () => {
+  it('asks for the permission, then for a high-accuracy fix without the settings dialog, and answers it', async () => {
     await expect(getLocation()).resolves.toEqual({ latitude: -6.1753924, longitude: 106.8271528 });
-    expect(Location.getCurrentPositionAsync).toHaveBeenCalledWith({ accuracy: Location.Accuracy.High });
+    expect(fixRequests()).toEqual([fixOptions(false)]);
+    expect(Location.hasServicesEnabledAsync).not.toHaveBeenCalled();
     expect(jest.mocked(Location.requestForegroundPermissionsAsync).mock.invocationCallOrder[0]).toBeLessThan(
       jest.mocked(Location.getCurrentPositionAsync).mock.invocationCallOrder[0],
     );
@@ -19,5 +30,23 @@ describe('location fix (phone)', () => {
       .mockResolvedValueOnce({ status: 'denied', granted: false } as never);
     jest.mocked(Location.getCurrentPositionAsync).mockRejectedValueOnce(new Error('Location permission denied'));
     await expect(getLocation()).rejects.toThrow('Location permission denied');
+  });
+
+  // Only Android has the settings dialog; iOS fails the fix as it is.
+  it.each([
+    ['location services are on', true, null],
+    ['location services are off and the dialog turns them on', false, FIX],
+    ['location services are off and the dialog is declined', false, declined],
+  ])('when a fix without the settings dialog fails and %s', async (_case, servicesOn, afterDialog) => {
+    const android = Platform.OS === 'android';
+    const dialogShown = android && !servicesOn;
+    if (android) jest.mocked(Location.hasServicesEnabledAsync).mockResolvedValueOnce(servicesOn);
+    const fix = jest.mocked(Location.getCurrentPositionAsync).mockRejectedValueOnce(unavailable);
+    if (dialogShown && afterDialog instanceof Error) fix.mockRejectedValueOnce(afterDialog);
+    if (dialogShown && afterDialog === FIX) fix.mockResolvedValueOnce(FIX as never);
+
+    const outcome = await getLocation().catch((failure: unknown) => failure);
+    expect(outcome).toEqual(!dialogShown ? unavailable : afterDialog === FIX ? FIX.coords : declined);
+    expect(fixRequests()).toEqual(dialogShown ? [fixOptions(false), fixOptions(true)] : [fixOptions(false)]);
   });
 });

@@ -11,9 +11,15 @@ export interface PortalWebViewHandle {
 }
 
 export interface PortalWebViewProps {
-  /** Read once, when the view opens. */
+  /**
+   * Read once, when the view opens. Its origin is the portal's: on a phone a page of another origin opens
+   * in the system browser instead of the view (frames inside a page stay).
+   */
   startUrl: string;
-  /** A text a page posted with `Print.postMessage(text)`, and the address (or, on Android, the origin) of that page. */
+  /**
+   * A text a page posted with `Print.postMessage(text)`, and the address (or, on Android, the origin) of that
+   * page. On a phone only the main page has `Print`: a message posted past it is dropped before this.
+   */
   onMessage(text: string, senderUrl: string): void;
   ref?: Ref<PortalWebViewHandle>;
 }

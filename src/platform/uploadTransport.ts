@@ -7,9 +7,11 @@ import type { MultipartUpload, UploadAnswer, UploadTransport } from './uploadTra
 // file as it is, streaming it from storage.
 //
 // The native uploader is not the app's fetch, and it differs from the browser's upload in three ways,
-// accepted for the streamed body: it follows redirects, sending the photo on to the new address
-// (OkHttp and URLSession defaults); on iOS it sends cookies from the shared cookie store (Android's
-// uploader has no cookie jar); and it hands back the answer already decoded as text (below).
+// accepted for the streamed body: it follows redirects as OkHttp and URLSession do by default (neither
+// expo-file-system's FileSystemUploadTask.kt:72-76 nor FileSystemUploadTask.swift changes that), so a 307
+// or 308 sends the photo on to the new address and a 301, 302 or 303 turns the upload into a GET without
+// it, which fails as an upload; on iOS it sends cookies from the shared cookie store (Android's uploader
+// has no cookie jar); and it hands back the answer already decoded as text (below).
 
 const CHUNK_BYTES = 64 * 1024;
 let uploadsStarted = 0;

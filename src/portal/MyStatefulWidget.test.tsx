@@ -60,8 +60,16 @@ function deferredFix() {
 async function pageFinishedLoading() {
   await act(async () => fireEvent(webView(), 'loadingFinish', { nativeEvent: { url: loadedAddress() } }));
 }
+/** The main page posts on Print, through the channel script the view injected, as a page does. */
 async function pagePosts(text: string, url = 'https://portal.test') {
-  await act(async () => fireEvent(webView(), 'message', { nativeEvent: { data: text, url } }));
+  let data = '';
+  const page = { ReactNativeWebView: { postMessage: (sent: string) => (data = sent) } } as {
+    ReactNativeWebView: unknown;
+    Print?: { postMessage(text: unknown): void };
+  };
+  new Function('window', webView().props.injectedJavaScript)(page);
+  page.Print!.postMessage(text);
+  await act(async () => fireEvent(webView(), 'message', { nativeEvent: { data, url } }));
 }
 
 let log: string[];
@@ -108,7 +116,8 @@ describe('MyStatefulWidget', () => {
       };
       new Function('window', script)(page);
       page.Print!.postMessage(42);
-      expect(posted).toEqual(['42']);
+      // Behind the web view's key, which tells the main page from a frame inside it.
+      expect(posted).toEqual([expect.stringMatching(/^[0-9a-f]{32}42$/)]);
     }
   });
 
@@ -242,6 +251,18 @@ describe('MyStatefulWidget', () => {
     expect(quonglobals).toMatchObject({ isLoggedIn: false, username: '', lastMenuPosition: 'home' });
     expect(webViews()).toHaveLength(0);
     expect(screen.getByTestId('portal-spinner', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('ignores "logout" posted to the bridge past Print, as a frame can on an old Android WebView', async () => {
+    await openHomeScreen();
+    await pageFinishedLoading();
+    // That WebView names the top page as the sender, so only the missing key gives the frame away.
+    await act(async () =>
+      fireEvent(webView(), 'message', { nativeEvent: { data: 'logout', url: 'https://portal.test' } }),
+    );
+    expect(navigation.getCurrentRoute()?.name).toBe('/register');
+    expect(quonglobals.isLoggedIn).toBe(true);
+    expect(webViews()).toHaveLength(1);
   });
 
   it('replaces the stack with the capture screen for the second camera on "camera"', async () => {

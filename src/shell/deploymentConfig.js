@@ -36,9 +36,11 @@ function validateMobiUrl(value) {
   return value;
 }
 
-// Expo CLI commands whose output goes onto a phone or a web server. `npx expo start` (and `npm start`,
-// which always passes MOBI_URL) is local development and may use the default.
-const RELEASE_COMMANDS = new Set(['export', 'export:web', 'export:embed', 'prebuild', 'run', 'run:android', 'run:ios']);
+// Expo CLI commands whose output goes onto a phone; `export` goes onto a phone unless every platform it
+// names is the web. `npx expo start` (and `npm start`, which always passes MOBI_URL) is local development
+// and may use the default.
+const PHONE_COMMANDS = new Set(['export:embed', 'prebuild', 'run', 'run:android', 'run:ios']);
+const WEB_COMMANDS = new Set(['export:web']);
 // The Expo CLI as npx runs it, and as the native builds run it for the release bundle (`export:embed`).
 const EXPO_CLI = /(^|[\\/])expo$|[\\/]expo[\\/]bin[\\/]cli$|[\\/]@expo[\\/]cli[\\/]build[\\/]bin[\\/]cli$/;
 // Every native build (Gradle, Xcode) evaluates the config again through this script and ships what it answers.
@@ -53,30 +55,65 @@ const MISSING_MOBI_URL =
   '.';
 
 /**
- * Whether the config is being loaded for a build that leaves this machine: a release command of the Expo
- * CLI, a native build, or anything on EAS Build.
- * @param {{ argv: readonly string[], env: Record<string, string | undefined> }} invocation
+ * The platforms `expo export` is told to build (`--platform x`, `--platform=x`, `-p x`); none named means all.
+ * @param {readonly string[]} args
  */
-function isReleaseBuild({ argv, env }) {
-  if (/^(1|true)$/i.test(env.EAS_BUILD ?? '')) return true;
+function exportPlatforms(args) {
+  const platforms = [];
+  args.forEach((arg, index) => {
+    const joined = /^--platform=(.*)$/.exec(arg);
+    if (joined) platforms.push(joined[1]);
+    else if ((arg === '--platform' || arg === '-p') && index + 1 < args.length) platforms.push(args[index + 1]);
+  });
+  return platforms;
+}
+
+/**
+ * What the config is being loaded for: a build that goes onto a phone (a phone command of the Expo CLI, an
+ * export that includes android or ios, a native build, anything on EAS Build), a web build that leaves this
+ * machine, or local development (null).
+ * @param {{ argv: readonly string[], env: Record<string, string | undefined> }} invocation
+ * @returns {'phone' | 'web' | null}
+ */
+function releaseKind({ argv, env }) {
+  if (/^(1|true)$/i.test(env.EAS_BUILD ?? '')) return 'phone';
   const script = argv[1] ?? '';
-  if (NATIVE_BUILD_CONFIG.test(script)) return true;
-  if (!EXPO_CLI.test(script)) return false;
-  const command = argv.slice(2).find((arg) => !arg.startsWith('-'));
-  return command !== undefined && RELEASE_COMMANDS.has(command);
+  if (NATIVE_BUILD_CONFIG.test(script)) return 'phone';
+  if (!EXPO_CLI.test(script)) return null;
+  const args = argv.slice(2);
+  const command = args.find((arg) => !arg.startsWith('-'));
+  if (command === 'export') {
+    const platforms = exportPlatforms(args);
+    return platforms.length > 0 && platforms.every((platform) => platform === 'web') ? 'web' : 'phone';
+  }
+  if (command !== undefined && PHONE_COMMANDS.has(command)) return 'phone';
+  if (command !== undefined && WEB_COMMANDS.has(command)) return 'web';
+  return null;
 }
 
 /**
  * The server origin to build into the app: MOBI_URL when given (and valid), the local server's default
- * for development, and for a release build without MOBI_URL an error that says how to set it.
+ * for development, and for a release build without MOBI_URL an error that says how to set it. A phone
+ * build speaks https only: a loopback http origin serves the web preview against the local server.
  * @param {{ argv: readonly string[], env: Record<string, string | undefined> }} invocation the config loader's process
  * @returns {string}
  */
 function mobiUrlForBuild(invocation) {
   const value = invocation.env.MOBI_URL;
-  if (value !== undefined) return validateMobiUrl(value);
-  if (isReleaseBuild(invocation)) throw new Error(MISSING_MOBI_URL);
-  return DEFAULT_MOBI_URL;
+  const kind = releaseKind(invocation);
+  if (value === undefined) {
+    if (kind !== null) throw new Error(MISSING_MOBI_URL);
+    return DEFAULT_MOBI_URL;
+  }
+  validateMobiUrl(value);
+  if (kind === 'phone' && value.toLowerCase().startsWith('http:')) {
+    throw new Error(
+      `MOBI_URL "${value}" must use https in a build for a phone (expo prebuild, expo run:*, expo export for ` +
+        'android or ios, a native build, EAS Build): a release speaks https only. A loopback http origin is ' +
+        'for the web preview against the local server (npm start, npm run build:web).',
+    );
+  }
+  return value;
 }
 
 module.exports = { validateMobiUrl, mobiUrlForBuild };

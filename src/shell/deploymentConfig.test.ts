@@ -72,6 +72,31 @@ describe('mobiUrlForBuild', () => {
     expect(mobiUrlForBuild({ argv, env: { MOBI_URL: value } })).toBe(value);
   });
 
+  it.each([
+    ['npx expo prebuild', npxExpo('prebuild', '--no-install'), {}],
+    ['npx expo run:android', npxExpo('run:android'), {}],
+    ['npx expo run:ios', npxExpo('run:ios'), {}],
+    ['an export of every platform', npxExpo('export'), {}],
+    ['an export for android', npxExpo('export', '--platform', 'android'), {}],
+    ['an export for the web and ios', npxExpo('export', '-p', 'web', '--platform=ios'), {}],
+    ['the native build bundle', nativeBundle, {}],
+    ['the native build config', nativeConfig, {}],
+    ['EAS Build', npxExpo('config'), { EAS_BUILD: 'true' }],
+  ])('refuses a loopback http MOBI_URL for a phone: %s', (_, argv, env) => {
+    expect(() => mobiUrlForBuild({ argv, env: { ...env, MOBI_URL: 'http://127.0.0.1:8080' } })).toThrow(
+      /^MOBI_URL "http:\/\/127\.0\.0\.1:8080" must use https in a build for a phone/,
+    );
+  });
+
+  it.each([
+    ['--platform web', npxExpo('export', '--platform', 'web')],
+    ['--platform=web', npxExpo('export', '--platform=web', '--output-dir', 'out')],
+    ['-p web', npxExpo('export', '-p', 'web')],
+    ['npx expo start', npxExpo('start')],
+  ])('takes a loopback http MOBI_URL for the web preview and development: %s', (_, argv) => {
+    expect(mobiUrlForBuild({ argv, env: { MOBI_URL: 'http://[::1]:8080' } })).toBe('http://[::1]:8080');
+  });
+
   it('checks a given MOBI_URL in development too', () => {
     expect(() => mobiUrlForBuild({ argv: npxExpo('start'), env: { MOBI_URL: 'http://10.0.0.5:8080' } })).toThrow(
       'must use https',

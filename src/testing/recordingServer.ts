@@ -15,6 +15,11 @@ export interface Answer {
   status: number;
   headers?: Record<string, string>;
   body?: string | Buffer;
+  /**
+   * The answer lost on its way instead: the connection closed before any of it, or once the head and
+   * half the body are out; or it never comes (until close).
+   */
+  lost?: 'before' | 'halfway' | 'never';
 }
 
 export interface RecordingServer {
@@ -32,7 +37,18 @@ export async function startRecordingServer(
   const server = createServer(async (incoming, response) => {
     const request = await record(incoming);
     requests.push(request);
-    const { status, headers = {}, body = '' } = answer(request);
+    const { status, headers = {}, body = '', lost } = answer(request);
+    if (lost === 'never') return;
+    if (lost === 'before') {
+      response.socket?.destroy();
+      return;
+    }
+    if (lost === 'halfway') {
+      const bytes = Buffer.from(body);
+      response.writeHead(status, { ...headers, 'content-length': String(bytes.length) });
+      response.write(bytes.subarray(0, bytes.length >> 1), () => response.socket?.destroy());
+      return;
+    }
     response.writeHead(status, headers);
     response.end(body);
   });

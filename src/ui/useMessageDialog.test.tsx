@@ -64,6 +64,30 @@ describe('message dialog', () => {
     expect(onOk).not.toHaveBeenCalled();
   });
 
+  describe('a dialog whose every way out does what OK does', () => {
+    it.each([['Close'], ['Close dialog']])('runs OK on "%s"', (label) => {
+      const host = renderHost();
+      const onOk = jest.fn();
+      act(() => host.show({ message: 'Recorded', onOk, dismissAsOk: true }));
+      fireEvent.press(screen.getByLabelText(label, { includeHiddenElements: true }));
+      expect(onOk).toHaveBeenCalledTimes(1);
+    });
+
+    itOnAndroid('runs OK on Android back, for the topmost dialog only', async () => {
+      const systemBack = fakeSystemBack();
+      const host = renderHost();
+      const below = jest.fn();
+      const onOk = jest.fn((close: () => void) => close());
+      act(() => host.show({ title: 'Below', onOk: below, dismissAsOk: true }));
+      act(() => host.show({ title: 'Recorded', onOk, dismissAsOk: true }));
+      expect(await systemBack()).toBe(true);
+      expect(onOk).toHaveBeenCalledTimes(1);
+      expect(below).not.toHaveBeenCalled();
+      expect(screen.queryByText('Recorded')).toBeNull();
+      expect(screen.getByText('Below')).toBeOnTheScreen();
+    });
+  });
+
   it('runs the caller’s OK action, which decides whether to close', () => {
     const host = renderHost();
     const onOk = jest.fn();

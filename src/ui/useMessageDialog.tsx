@@ -8,6 +8,11 @@ export interface DialogRequest {
   message?: string | null;
   /** What OK does; by default it closes the dialog. It receives the function that closes this dialog. */
   onOk?: (close: () => void) => void;
+  /**
+   * The close control, a tap outside and the system back do what OK does, for a dialog whose OK is the
+   * only way on. Otherwise they only close it.
+   */
+  dismissAsOk?: boolean;
 }
 
 /** The dialogs a screen can open: what flows and handlers receive as the screen's UI context. */
@@ -38,15 +43,16 @@ export function useMessageDialog(): { host: DialogHost; dialogs: ReactElement[] 
   );
   const close = useCallback((id: number) => setOpen((list) => list.filter((d) => d.id !== id)), []);
 
-  const dialogs = open.map(({ id, title, message, onOk }) => {
+  const dialogs = open.map(({ id, title, message, onOk, dismissAsOk }) => {
     const closeThis = () => close(id);
+    const ok = () => (onOk ?? ((c: () => void) => c()))(closeThis);
     return (
       <MessageDialog
         key={id}
         title={title ?? 'Attention'}
         message={message}
-        onOk={() => (onOk ?? ((c: () => void) => c()))(closeThis)}
-        onDismiss={closeThis}
+        onOk={ok}
+        onDismiss={dismissAsOk ? ok : closeThis}
       />
     );
   });

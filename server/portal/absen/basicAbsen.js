@@ -28,7 +28,8 @@
         ? 'Clocked in at ' + state.openClock + ' (' + state.openLocation + ')'
         : 'None: you are not clocked in',
     );
-    document.getElementById('clockIn').disabled = false;
+    // One open clock-in at a time: the server refuses another until this one is closed.
+    document.getElementById('clockIn').disabled = Boolean(state.objId);
     document.getElementById('clockOut').disabled = !state.objId;
   }
 
@@ -48,6 +49,8 @@
         const state = await attendanceState();
         showState(state);
         if (inOut === 'out' && !state.objId) throw new Error('There is no open clock-in to close.');
+        if (inOut === 'in' && state.objId)
+          throw new Error('You are clocked in already, since ' + state.openClock + '.');
         portal.postToApp(cameraMessage(state, inOut));
       } catch (error) {
         portal.showText('status', error.message);

@@ -1,0 +1,31 @@
+// What the employee reads when a capture ends without a record, in one voice: which step failed,
+// whether the attendance may have been recorded, and what to do. Addresses and error names go to the
+// debug log only; a message the server sent is shown as it is and does not come from here.
+
+export const CAPTURE_MESSAGES = {
+  noLocation:
+    'Your location is needed to record attendance, and none has been received, so no photo was taken. ' +
+    'Allow TALVO ONDARI to use your location in the settings of your phone or browser, then press Cancel and ' +
+    'tap Absen to start again.',
+  cameraNotOpened:
+    'The camera could not be opened, so no photo was taken and nothing was recorded. Allow TALVO ONDARI to use ' +
+    'the camera in the settings of your phone or browser, then press Cancel and start again from the attendance page.',
+  photoNotTaken:
+    'The photo could not be taken, so nothing was recorded. Try again; if it keeps failing, press Cancel and ' +
+    'start again from the attendance page.',
+  photoNotSent:
+    'The photo could not be sent to the server, so nothing was recorded. Check your internet connection, then ' +
+    'try again.',
+  photoNotAccepted:
+    'The server did not accept the photo, so nothing was recorded. Try again in a few minutes; if it keeps ' +
+    'failing, tell your administrator.',
+  recordNotSent:
+    'The attendance could not be sent, so it was not recorded. Try again; if it keeps failing, tell your ' +
+    'administrator.',
+  recordUnanswered:
+    'The attendance was sent, but no answer came back; it may have been recorded — check the attendance page ' +
+    'before you try again: press Cancel to see it. Check your internet connection too.',
+  recordAnswerUnclear:
+    'The server answered with an error, so it is not known whether the attendance was recorded — check the ' +
+    'attendance page before you try again: press Cancel to see it.',
+} as const;

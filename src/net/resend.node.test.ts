@@ -1,0 +1,76 @@
+import { debugLog } from '../shell/debugLog';
+import { quonglobals } from '../shell/quonglobals';
+import { startRecordingServer, type Answer, type RecordingServer } from '../testing/recordingServer';
+import { absence } from './attendanceCalls';
+import { CallFailure } from './callFailure';
+
+jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
+jest.mock('../shell/debugLog', () => ({ debugLog: jest.fn() }));
+jest.mock('../platform/uploadTransport', () => jest.requireActual('../platform/uploadTransport.node'));
+// Short limits and waits stand in for the real ones; a re-send's limit differs from the first try's.
+jest.mock('./callTimeLimit', () => ({ CALL_TIME_LIMIT_MS: 400 }));
+jest.mock('./resendPlan', () => ({ RESEND_WAITS_MS: [10, 20], RESEND_TIME_LIMIT_MS: 200 }));
+
+const HTML_PAGE: Answer = {
+  status: 502,
+  headers: { 'content-type': 'text/html' },
+  body: '<html><body>Bad Gateway</body></html>',
+};
+const REFUSAL: Answer = { status: 200, body: '{"errorCode":"05","errorMessage":"Too late"}' };
+const SUCCESS: Answer = { status: 200, body: '{"errorCode":"00","errorMessage":"Clock in recorded"}' };
+const lost = (how: Answer['lost']): Answer => ({ ...SUCCESS, lost: how });
+
+let server: RecordingServer;
+let answers: Answer[];
+beforeAll(async () => {
+  // The last answer stands for every later try.
+  server = await startRecordingServer(() => (answers.length > 1 ? answers.shift()! : answers[0]));
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  jest.mocked(debugLog).mockClear();
+  Object.assign(quonglobals, {
+    mobiUrl: server.origin,
+    employeeId: 'E0042',
+    absenType: 'in',
+    clock: '2026-12-21 08:00:00',
+    loclat: '-6.2',
+    loclong: '106.8',
+  });
+});
+
+describe('the attendance record sent again', () => {
+  it.each<[string, number, Answer[], string | RegExp]>([
+    ['dropped before the answer', 3, [lost('before')], /^POST .* failed: /],
+    ['cut off mid-answer', 3, [lost('halfway')], /^POST .* failed: /],
+    ['no whole answer within the time limit', 3, [lost('never')], /failed: no whole answer within 0.2 s$/],
+    ['lost once, then answered', 2, [lost('before'), SUCCESS], SUCCESS.body as string],
+    ['cut off twice, then refused', 3, [lost('halfway'), lost('halfway'), REFUSAL], REFUSAL.body as string],
+    ['an HTML error page', 1, [HTML_PAGE], HTML_PAGE.body as string],
+    ['a refusal envelope', 1, [REFUSAL], REFUSAL.body as string],
+    ['a success envelope', 1, [SUCCESS], SUCCESS.body as string],
+  ])('%s: %i tries in all, each the same bytes', async (_case, tries, planned, outcome) => {
+    answers = [...planned];
+    const call = absence('https://files.test/p.png');
+    if (typeof outcome === 'string') await expect(call).resolves.toBe(outcome);
+    else await expect(call).rejects.toThrow(outcome);
+
+    expect(server.requests).toHaveLength(tries);
+    const [first] = server.requests;
+    expect(JSON.parse(first.body.toString('utf8'))).toMatchObject({ clockin: '2026-12-21 08:00:00' });
+    for (const request of server.requests) expect(request.body).toEqual(first.body);
+    expect(jest.mocked(debugLog).mock.calls).toEqual(
+      Array.from({ length: tries - 1 }, () => [expect.stringMatching(/; sending the same request again in \d+ ms$/)]),
+    );
+  });
+
+  it('sends nothing, and nothing again, when the record cannot be built', async () => {
+    answers = [SUCCESS];
+    quonglobals.loclat = null;
+    const call = absence('https://files.test/p.png');
+    await expect(call).rejects.toThrow(/No location fix/);
+    await expect(call).rejects.not.toBeInstanceOf(CallFailure);
+    expect(server.requests).toHaveLength(0);
+  });
+});
