@@ -97,10 +97,11 @@ const MARKS_DONE = 'startup: marks done';
 
 // Runs in the page before its own scripts, as text (tsx would wrap a function in helpers the page lacks).
 // Notes, in the page's own clock, whose zero is the start of the navigation: the first paint of content
-// (and whether the page brought a pre-rendered screen that it shows), when the app's own render puts "SIGN IN" into
-// the document, and the frame that draws it; with tapEye, the frame that first shows the password as
-// text. Says on the console when all are noted: a console line, not a polled check, because polling
-// would put the driver's own script into the page before its first frame.
+// (and whether the page brought a pre-rendered screen that it shows), when the app's own render puts
+// "SIGN IN" into the document, and the frame that draws it; with tapEye, it taps the eye as the first
+// paint is reported (in the page, so that the driver's own delay is left out) and notes the frame that
+// first shows the password as text. Says on the console when all are noted: a console line, not a polled
+// check, because polling would put the driver's own script into the page before its first frame.
 const markScript = (tapEye: boolean) => `(() => {
   const marks = (window.startupMarks = { preRendered: false });
   const preRender = new MutationObserver(() => {
@@ -125,7 +126,7 @@ const markScript = (tapEye: boolean) => `(() => {
     if (!paint) return;
     paints.disconnect();
     marks.firstPaintAt = paint.startTime;
-    if (${tapEye}) console.debug(${JSON.stringify(FIRST_PAINT_DONE)});
+    if (${tapEye}) document.querySelector('[aria-label="Show password"]').click();
     done();
   }).observe({ type: 'paint', buffered: true });
   if (${tapEye}) {
@@ -139,7 +140,6 @@ const markScript = (tapEye: boolean) => `(() => {
   }
 })()`;
 
-const FIRST_PAINT_DONE = 'startup: first contentful paint';
 /** A throttled load takes seconds; one that takes minutes has gone wrong. */
 const LOAD_LIMIT_MS = 120_000;
 
@@ -187,15 +187,11 @@ export async function loadToSignIn(browser: Browser, origin: string, options: Lo
   try {
     await options.prepare?.(page);
     await page.addInitScript(markScript(options.tapEye ?? false));
-    const consoleLine = (text: string) =>
-      page.waitForEvent('console', { predicate: (message) => message.text() === text, timeout: LOAD_LIMIT_MS });
-    const marked = consoleLine(MARKS_DONE);
-    const painted = options.tapEye ? consoleLine(FIRST_PAINT_DONE) : undefined;
+    const marked = page.waitForEvent('console', {
+      predicate: (message) => message.text() === MARKS_DONE,
+      timeout: LOAD_LIMIT_MS,
+    });
     await page.goto(origin, { waitUntil: 'commit' });
-    if (painted) {
-      await painted;
-      await page.getByRole('button', { name: 'Show password' }).click();
-    }
     await marked;
     const marks = (await page.evaluate(READ_MARKS)) as SignInLoad & {
       signInFrameAt: number;
