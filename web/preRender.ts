@@ -44,13 +44,25 @@ const shownWithin = ({ minWidth, maxWidth, minHeight, maxHeight }: SizeRange) =>
   `@media (min-width:${minWidth}px) and (max-width:${maxWidth}px) and (min-height:${minHeight}px) and (max-height:${maxHeight}px)` +
   `{#${PRE_RENDER_ID}{display:contents}}`;
 
-/** index.html with the screen's style sheet in the head, and its markup in the app's root element. */
+// Expo's export loads the app's script from the end of the body. With the screen's markup before it, the
+// browser would only find it once that markup has arrived; from the head it is asked for at once, and
+// still runs once the page is parsed.
+const START_SCRIPT = /<script src="[^"]+" defer><\/script>/g;
+
+/**
+ * index.html with the app's script and the screen's style sheet in the head, and the screen's markup in
+ * the app's root element.
+ */
 export function withPreRender(html: string, screen: { html: string; css: string; range: SizeRange }): string {
+  const scripts = html.match(START_SCRIPT) ?? [];
+  if (scripts.length !== 1) throw new Error('The exported index.html does not load one script with defer');
   const styles =
+    `${scripts[0]}\n    ` +
     `<style id="${RNW_STYLE_ID}">${screen.css}</style>\n    ` +
     `<style id="${PRE_RENDER_ID}-style">${shownWithin(screen.range)}</style>\n    `;
   const body = `<div id="root"><div id="${PRE_RENDER_ID}">${screen.html}</div></div>\n    <script>${NOTE_TAPS}</script>`;
-  return replaceOnly(insertBeforeOnly(html, '<style id="expo-reset">', styles), EMPTY_ROOT, body);
+  const head = insertBeforeOnly(html.replace(scripts[0], ''), '<style id="expo-reset">', styles);
+  return replaceOnly(head, EMPTY_ROOT, body);
 }
 
 /** Draws the sign-in screen of the export in exportDir into its index.html. */
