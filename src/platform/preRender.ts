@@ -4,3 +4,7 @@ export function typedBeforeStart(_label: string): string {
 }
 
 export function takeOverPreRender(): void {}
+
+export function afterTakeOver(work: () => void): void {
+  work();
+}

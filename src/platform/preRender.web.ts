@@ -49,6 +49,19 @@ function replay(tap: PreRenderTap, live: Element | undefined): void {
   else live.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
 }
 
+/** Runs work once the app's first frame has replaced the pre-rendered screen; at once when there is none. */
+export function afterTakeOver(work: () => void): void {
+  const screen = preRendered();
+  const root = screen?.parentElement;
+  if (!screen || !root) return work();
+  const observer = new MutationObserver(() => {
+    if (screen.isConnected) return;
+    observer.disconnect();
+    work();
+  });
+  observer.observe(root, { childList: true });
+}
+
 /**
  * Watches for the app's first frame to replace the pre-rendered screen, then carries over the text typed
  * there after the app read it, the focus and its selection, and the taps, in the order made. Call before
@@ -61,9 +74,7 @@ export function takeOverPreRender(): void {
   let focused: Element | null = screen.contains(document.activeElement) ? document.activeElement : null;
   const noteFocus = (event: FocusEvent) => (focused = event.target instanceof Element ? event.target : null);
   screen.addEventListener('focusin', noteFocus);
-  const observer = new MutationObserver(() => {
-    if (screen.isConnected) return;
-    observer.disconnect();
+  afterTakeOver(() => {
     screen.removeEventListener('focusin', noteFocus);
     const live = (element: Element) => elementAt(root, pathOf(element, screen));
     for (const typed of screen.querySelectorAll('input')) catchUpText(typed, live(typed));
@@ -71,5 +82,4 @@ export function takeOverPreRender(): void {
     const taps = (window as unknown as Record<string, PreRenderTap[] | undefined>)[PRE_RENDER_TAPS] ?? [];
     for (const tap of taps) replay(tap, elementAt(root, tap.path));
   });
-  observer.observe(root, { childList: true });
 }
