@@ -1,7 +1,11 @@
 // Start-up against a blank Expo + React Navigation app with one "SIGN IN" screen, both built in this run
-// from the same installed packages: in Chromium, the time from navigation to a visible "SIGN IN" over
-// alternating pairs of cold loads (median of the per-pair ratios), the gzip size of the JavaScript each
-// needs for it, and the size of each Android Hermes bundle.
+// from the same installed packages: in Chromium, the time from navigation to the frame that draws the
+// app's own "SIGN IN" (the one its script renders, which replaces the pre-rendered screen of the app's
+// index.html) over alternating pairs of cold loads (median of the per-pair ratios), the gzip size of the
+// JavaScript each needs for it, and the size of each Android Hermes bundle. Every load has a phone's window
+// (390x844), where the app's index.html shows its pre-rendered screen. The first paint of the
+// sign-in screen (the app's pre-rendered one) is shown beside it, without a goal here (see
+// startupThrottled.bench.ts).
 // Goals: start-up <= 1.10x, web JavaScript <= 1.10x, Android bundle <= 1.15x (the phone bundle carries
 // the web view, camera and location modules, which the blank app lacks).
 import fs from 'node:fs';
@@ -14,17 +18,19 @@ import { expoExport } from '../web/expoExport';
 import {
   filesEndingWith,
   gzipBytes,
+  loadAverage,
   loadToSignIn,
+  MEASURED_MOBI_URL,
   median,
+  ms,
   PROJECT_DIR,
   serveExport,
   sumOf,
+  verdict,
   writeBlankApp,
   type SignInLoad,
 } from './startupRig';
 
-// A build needs a server origin; any will do for builds that are measured, never shipped.
-const MEASURED_MOBI_URL = 'https://portal.example.com';
 // A first paint lands on a display frame (about 17 ms), so one pair's ratio can be off by a frame either
 // way; 41 pairs keep the median steadier than 21 did (1.02x to 1.16x over three runs of one build).
 const PAIRS = 41;
@@ -33,14 +39,6 @@ const WEB_JS_GOAL = 1.1;
 const ANDROID_GOAL = 1.15;
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`.padStart(11);
-const ms = (value: number) => `${value.toFixed(1)} ms`.padStart(11);
-const verdict = (ratio: number, goal: number) =>
-  `${ratio.toFixed(3)}x (goal <= ${goal.toFixed(2)}x): ${ratio <= goal ? 'met' : 'MISSED'}`;
-const loadAverage = () =>
-  `load average ${os
-    .loadavg()
-    .map((l) => l.toFixed(2))
-    .join(' ')} (${os.cpus().length} CPUs)`;
 
 type Subject = { name: string; projectDir: string; web: string; android: string };
 
@@ -103,17 +101,21 @@ async function main(): Promise<void> {
     }
 
     const shown = (side: SignInLoad[]) => median(side.map((load) => load.shownAt));
+    const painted = (side: SignInLoad[]) => median(side.map((load) => load.firstPaintAt));
     const ratios = loads.app.map((load, pair) => load.shownAt / loads.blank[pair].shownAt);
     console.log(
-      `web start-up: navigation to the first paint, with "SIGN IN", ${PAIRS} alternating pairs of cold loads`,
+      `web start-up: navigation to the frame that draws the app's own "SIGN IN", ${PAIRS} alternating pairs of cold loads`,
     );
     console.log(`  app   ${ms(shown(loads.app))} median`);
     console.log(`  blank ${ms(shown(loads.blank))} median`);
     console.log(`  ratio ${verdict(median(ratios), STARTUP_GOAL)} (median of the per-pair ratios)`);
+    console.log('  first paint of the sign-in screen (the app: its pre-rendered one), no goal:');
+    console.log(`  app   ${ms(painted(loads.app))} median`);
+    console.log(`  blank ${ms(painted(loads.blank))} median`);
 
     const appStart = startScriptBytes(app.web, loads.app[0]);
     const blankStart = startScriptBytes(blank.web, loads.blank[0]);
-    console.log('web JavaScript requested before "SIGN IN" enters the document, gzip:');
+    console.log('web JavaScript requested before the app\'s own "SIGN IN" enters the document, gzip:');
     console.log(
       `  app   ${kib(appStart)} in ${loads.app[0].scripts.length} file(s); whole export ${kib(allScriptBytes(app.web))}`,
     );

@@ -1,15 +1,19 @@
-// Pieces of the start-up benchmark that other measurements can reuse: a blank Expo + React Navigation app built from this project's own installed packages, a loopback static server
-// for an export folder, the time from navigation to a visible "SIGN IN" in a fresh Chromium context, and
-// the gzip size of the JavaScript a page fetched on its way there.
+// Pieces of the start-up benchmarks that other measurements can reuse: a blank Expo + React Navigation app
+// built from this project's own installed packages, a loopback static server for an export folder, the
+// times from navigation to the sign-in screen's first paint and to the app's own frame of it, and the gzip
+// size of the JavaScript a page fetched on its way there.
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import fastifyStatic from '@fastify/static';
-import fastify from 'fastify';
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { whenSignInEnters } from '../e2e/pageScripts';
+import { PRE_RENDER_ID } from '../src/platform/preRenderIds';
+import { REFERENCE_VIEWPORT } from '../web/preRender';
+
+export { serveExport, type ServedExport } from '../web/exportServer';
 
 export const PROJECT_DIR = path.resolve(__dirname, '..');
 
@@ -89,69 +93,132 @@ export function writeBlankApp(dir: string): void {
   fs.symlinkSync(path.join(PROJECT_DIR, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
 }
 
-export type ServedExport = { origin: string; close(): Promise<void> };
+const MARKS_DONE = 'startup: marks done';
 
-/** Serves an export folder on a free loopback port, as a static web host would. */
-export async function serveExport(dir: string): Promise<ServedExport> {
-  const app = fastify();
-  await app.register(fastifyStatic, { root: dir });
-  const origin = await app.listen({ host: '127.0.0.1', port: 0 });
-  return { origin, close: () => app.close() };
-}
-
-const FIRST_PAINT_DONE = 'startup: first contentful paint';
-
-// Runs in the page before its own scripts, as text (tsx would wrap a function in helpers the page lacks):
-// notes when "SIGN IN" enters the document, in the page's own clock, whose zero is the start of the
-// navigation, and says on the console when the first paint of content has come: a console line, not a
-// polled check, because polling would put the driver's own script into the page before its first frame.
-const MARK_SIGN_IN = `(() => {
-  ${whenSignInEnters('window.signInInDocumentAt = performance.now();')}
+// Runs in the page before its own scripts, as text (tsx would wrap a function in helpers the page lacks).
+// Notes, in the page's own clock, whose zero is the start of the navigation: the first paint of content
+// (and whether the page brought a pre-rendered screen that it shows), when the app's own render puts
+// "SIGN IN" into the document, and the frame that draws it; with tapEye, it taps the eye as the first
+// paint is reported (in the page, so that the driver's own delay is left out) and notes the frame that
+// first shows the password as text. Says on the console when all are noted: a console line, not a polled
+// check, because polling would put the driver's own script into the page before its first frame.
+const markScript = (tapEye: boolean) => `(() => {
+  const marks = (window.startupMarks = { preRendered: false });
+  const preRender = new MutationObserver(() => {
+    const screen = document.getElementById(${JSON.stringify(PRE_RENDER_ID)});
+    if (!screen) return;
+    preRender.disconnect();
+    marks.preRendered = getComputedStyle(screen).display !== 'none';
+  });
+  preRender.observe(document, { childList: true, subtree: true });
+  const done = () => {
+    if (marks.firstPaintAt === undefined || marks.signInFrameAt === undefined) return;
+    if (${tapEye} && marks.passwordShownAt === undefined) return;
+    console.debug(${JSON.stringify(MARKS_DONE)});
+  };
+  const inFrame = (name) => requestAnimationFrame(() => {
+    marks[name] = performance.now();
+    done();
+  });
+  ${whenSignInEnters('marks.signInInDocumentAt = performance.now(); inFrame("signInFrameAt");')}
   new PerformanceObserver((entries, paints) => {
-    if (!entries.getEntriesByName('first-contentful-paint').length) return;
+    const paint = entries.getEntriesByName('first-contentful-paint')[0];
+    if (!paint) return;
     paints.disconnect();
-    console.debug(${JSON.stringify(FIRST_PAINT_DONE)});
+    marks.firstPaintAt = paint.startTime;
+    if (${tapEye}) document.querySelector('[aria-label="Show password"]').click();
+    done();
   }).observe({ type: 'paint', buffered: true });
+  if (${tapEye}) {
+    const shown = new MutationObserver(() => {
+      // The field drawn as text has no type attribute at all, so its property says.
+      if (document.querySelector('input[aria-label="Password"]')?.type !== 'text') return;
+      shown.disconnect();
+      inFrame('passwordShownAt');
+    });
+    shown.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['type'] });
+  }
 })()`;
 
-// "SIGN IN" is visible with the first paint of content, once it is in the document before that paint.
-// The scripts it needed are those requested before it entered the document.
-const READ_MARK = `(() => {
-  const inDocumentAt = window.signInInDocumentAt;
-  const paintedAt = performance.getEntriesByName('first-contentful-paint')[0].startTime;
-  const shownAt = Math.max(paintedAt, inDocumentAt);
+/** A throttled load takes seconds; one that takes minutes has gone wrong. */
+const LOAD_LIMIT_MS = 120_000;
+
+// The scripts the app's own sign-in screen needed are those requested before it entered the document.
+const READ_MARKS = `(() => {
+  const marks = window.startupMarks;
   return {
-    paintedBeforeSignIn: paintedAt < inDocumentAt,
-    shownAt,
+    ...marks,
     scripts: performance.getEntriesByType('resource')
-      .filter((e) => e.startTime <= inDocumentAt && new URL(e.name).pathname.endsWith('.js'))
+      .filter((e) => e.startTime <= marks.signInInDocumentAt && new URL(e.name).pathname.endsWith('.js'))
       .map((e) => new URL(e.name).pathname),
   };
 })()`;
 
-export type SignInLoad = { shownAt: number; scripts: string[] };
+export type SignInLoad = {
+  /** The first paint of content: a pre-rendered sign-in screen, or the app's own with "SIGN IN" in it. */
+  firstPaintAt: number;
+  /** The frame that draws the app's own sign-in screen, the one its script renders. */
+  shownAt: number;
+  /** With tapEye: the frame that shows the password after a tap on the eye made at the first paint. */
+  passwordShownAt?: number;
+  scripts: string[];
+};
+
+/** The window of every load: a phone's, at which the app's index.html shows its pre-rendered screen. */
+export const PHONE_VIEWPORT = REFERENCE_VIEWPORT;
+
+export type LoadOptions = {
+  /** Applied to the page before it navigates, e.g. throttling. */
+  prepare?: (page: Page) => Promise<void>;
+  /** Taps the eye as soon as the first paint has come, and notes when the password shows. */
+  tapEye?: boolean;
+  /** Loads in this context (a repeat start) instead of a fresh one. */
+  context?: BrowserContext;
+};
 
 /**
- * One cold load in a fresh browser context: when "SIGN IN" showed (the first paint of content, which must
- * include it), and the scripts requested before it entered the document.
+ * One load, in a fresh browser context unless one is given: the marks above, and the scripts requested
+ * before the app's own "SIGN IN" entered the document. A page without a pre-rendered screen must have
+ * "SIGN IN" in its first paint of content, or that paint's time would not be the sign-in screen's.
  */
-export async function loadToSignIn(browser: Browser, origin: string): Promise<SignInLoad> {
-  const context = await browser.newContext();
+export async function loadToSignIn(browser: Browser, origin: string, options: LoadOptions = {}): Promise<SignInLoad> {
+  const context = options.context ?? (await browser.newContext({ viewport: PHONE_VIEWPORT }));
+  const page = await context.newPage();
   try {
-    const page = await context.newPage();
-    await page.addInitScript(MARK_SIGN_IN);
-    const painted = page.waitForEvent('console', (message) => message.text() === FIRST_PAINT_DONE);
-    await page.goto(origin);
-    await painted;
-    const { paintedBeforeSignIn, ...load } = (await page.evaluate(READ_MARK)) as SignInLoad & {
-      paintedBeforeSignIn: boolean;
+    await options.prepare?.(page);
+    await page.addInitScript(markScript(options.tapEye ?? false));
+    const marked = page.waitForEvent('console', {
+      predicate: (message) => message.text() === MARKS_DONE,
+      timeout: LOAD_LIMIT_MS,
+    });
+    await page.goto(origin, { waitUntil: 'commit' });
+    await marked;
+    const marks = (await page.evaluate(READ_MARKS)) as SignInLoad & {
+      signInFrameAt: number;
+      signInInDocumentAt: number;
+      preRendered: boolean;
     };
-    if (paintedBeforeSignIn) throw new Error(`${origin} painted content before "SIGN IN": its time is not known`);
-    return load;
+    if (!marks.preRendered && marks.firstPaintAt < marks.signInInDocumentAt) {
+      throw new Error(`${origin} painted content before "SIGN IN": its time is not known`);
+    }
+    const { firstPaintAt, signInFrameAt, passwordShownAt, scripts } = marks;
+    return { firstPaintAt, shownAt: signInFrameAt, passwordShownAt, scripts };
   } finally {
-    await context.close();
+    await (options.context ? page.close() : context.close());
   }
 }
+
+// A build needs a server origin; any will do for builds that are measured, never shipped.
+export const MEASURED_MOBI_URL = 'https://portal.example.com';
+
+export const ms = (value: number) => `${value.toFixed(1)} ms`.padStart(11);
+export const verdict = (ratio: number, goal: number) =>
+  `${ratio.toFixed(3)}x (goal <= ${goal.toFixed(2)}x): ${ratio <= goal ? 'met' : 'MISSED'}`;
+export const loadAverage = () =>
+  `load average ${os
+    .loadavg()
+    .map((l) => l.toFixed(2))
+    .join(' ')} (${os.cpus().length} CPUs)`;
 
 export const gzipBytes = (file: string) => gzipSync(fs.readFileSync(file), { level: 9 }).length;
 

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
-import { portalFrame, portalPage, signIn } from './appSteps';
+import { holdRequests, portalFrame, portalPage, signIn } from './appSteps';
 import { openAttendancePage, openCaptureScreen } from './attendanceSteps';
 import { addAccount, browserForThisFile, openApp } from './harness';
 
@@ -45,17 +45,6 @@ async function expectTree(page: Page, expected: string[]): Promise<string[]> {
   expect(unnamed).toEqual([]);
   for (const line of expected) expect(lines).toContain(line);
   return lines;
-}
-
-/** Holds back the requests to addresses matching `pattern` until the returned function is called. */
-async function holdRequests(page: Page, pattern: string): Promise<() => void> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(pattern, async (route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
 }
 
 const isFocused = (page: Page, control: Locator) => control.and(page.locator(':focus')).waitFor();

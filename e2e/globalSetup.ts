@@ -1,4 +1,5 @@
-import { chromiumPath, publishTestServer, startTestServer, type TestServer } from './harness';
+import { chromiumPath } from '../web/chromium';
+import { publishTestServer, startTestServer, type TestServer } from './harness';
 
 /** One server and one web build per test run, shared by every browser test file. */
 export default async function globalSetup(): Promise<void> {

@@ -9,7 +9,7 @@ import { chromium, type Browser, type BrowserContext, type BrowserContextOptions
 
 import { createAccount, type NewAccount } from '../server/accounts';
 import { openDatabase, type Db } from '../server/database';
-import { findOnPath, isExecutable } from './executables';
+import { chromiumPath } from '../web/chromium';
 
 const PROJECT_DIR = path.resolve(__dirname, '..');
 
@@ -18,23 +18,6 @@ export const FIXED_POSITION = { latitude: -6.1753924, longitude: 106.8271528 };
 
 // Two fake cameras, so that the app's second camera exists, and no permission prompts.
 const CHROMIUM_ARGS = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream=device-count=2'];
-
-/** What to do without a browser; scripts/ensure-chromium.sh, run by `npm test`, says the same. */
-export const CHROMIUM_MISSING =
-  'The browser tests need Chromium: install it with `apt-get install chromium` (Debian) ' +
-  'or set CHROMIUM_PATH to a Chromium executable.';
-
-/** The Chromium executable from CHROMIUM_PATH or PATH; never downloads one. */
-export function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) {
-    if (isExecutable(configured)) return configured;
-    throw new Error(`CHROMIUM_PATH "${configured}" is not an executable file.`);
-  }
-  const found = findOnPath('chromium');
-  if (found) return found;
-  throw new Error(CHROMIUM_MISSING);
-}
 
 export type TestServer = { origin: string; dataDir: string; webDir: string; stop(): Promise<void> };
 

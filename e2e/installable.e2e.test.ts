@@ -9,7 +9,8 @@ import { theme } from '../src/ui/themeColours';
 import { writeServiceWorker } from '../web/serviceWorker';
 import { signIn } from './appSteps';
 import { openAttendancePage, openCaptureScreen, RECORDED_SUFFIX } from './attendanceSteps';
-import { addAccount, browserForThisFile, chromiumPath, openApp, testServer, withDatabase } from './harness';
+import { chromiumPath } from '../web/chromium';
+import { addAccount, browserForThisFile, openApp, testServer, withDatabase } from './harness';
 import { whenSignInEnters } from './pageScripts';
 
 const browser = browserForThisFile();

@@ -18,7 +18,11 @@ async function main(): Promise<void> {
   const mobiUrl = process.env.MOBI_URL;
   const outputDir = path.resolve(values['output-dir']);
   debugLog(`Building the web app for ${mobiUrl ?? '(MOBI_URL not set)'} into ${outputDir}...`);
-  const { count, size } = await buildWeb(mobiUrl, outputDir);
+  const { count, size, preRendered } = await buildWeb(mobiUrl, outputDir);
+  const { minWidth, maxWidth, minHeight, maxHeight } = preRendered;
+  debugLog(
+    `index.html draws the sign-in screen itself in windows ${minWidth}-${maxWidth} px wide and ${minHeight}-${maxHeight} px high.`,
+  );
   for (const line of buildReport({ mobiUrl: mobiUrl!, outputDir, count, size }, values['local-server'])) {
     debugLog(line);
   }

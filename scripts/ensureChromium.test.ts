@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { CHROMIUM_MISSING } from '../e2e/harness';
+import { CHROMIUM_MISSING } from '../web/chromium';
 import { runSetUp as runScript, type FakeMachine } from './fakeMachine';
 
 // The set-up step of `npm test` that makes sure the browser is there, run with a PATH of fake commands

@@ -3,7 +3,7 @@
 # the API on one origin (http://localhost:8080 unless HOST, PORT or MOBI_URL say otherwise).
 set -euo pipefail
 cd "$(dirname "$0")/.."
-bash scripts/ensure-deps.sh
+bash scripts/ensure-deps.sh --browser
 export HOST="${HOST:-127.0.0.1}"
 export PORT="${PORT:-8080}"
 export MOBI_URL="${MOBI_URL:-http://localhost:$PORT}"

@@ -1,5 +1,5 @@
 // The installable web build: Expo's web export, then the icons, the manifest, the favicon, the font
-// warm-up and the service worker.
+// warm-up, the icon font, the pre-rendered sign-in screen and the service worker.
 import fs from 'node:fs';
 import path from 'node:path';
 import { getConfig } from 'expo/config';
@@ -9,7 +9,10 @@ import { MANIFEST_FILE, webManifest, withInstallableHead } from './appManifest';
 import { expoExport } from './expoExport';
 import { withFavicon } from './favicon';
 import { withFontWarmUp } from './fontWarmUp';
+import { withIconFont } from './iconFont';
 import { writeIcons } from './icons';
+import type { SizeRange } from './fluidMarkup';
+import { writePreRender } from './preRender';
 import { writeServiceWorker } from './serviceWorker';
 
 const PROJECT_DIR = path.resolve(__dirname, '..');
@@ -21,7 +24,7 @@ const PROJECT_DIR = path.resolve(__dirname, '..');
 export async function buildWeb(
   mobiUrl: string | undefined,
   outputDir: string,
-): Promise<{ count: number; size: number }> {
+): Promise<{ count: number; size: number; preRendered: SizeRange }> {
   if (!mobiUrl) {
     throw new Error(
       'Set MOBI_URL to the origin that will host the app, for example MOBI_URL=https://portal.example.com npm run build:web',
@@ -32,7 +35,10 @@ export async function buildWeb(
   const { exp } = getConfig(PROJECT_DIR, { skipSDKVersionRequirement: true });
   fs.writeFileSync(path.join(outputDir, MANIFEST_FILE), `${JSON.stringify(webManifest(exp), null, 2)}\n`);
   const indexFile = path.join(outputDir, 'index.html');
-  fs.writeFileSync(indexFile, withFavicon(withFontWarmUp(withInstallableHead(fs.readFileSync(indexFile, 'utf8')))));
+  const html = withFavicon(withFontWarmUp(withInstallableHead(fs.readFileSync(indexFile, 'utf8'))));
+  fs.writeFileSync(indexFile, await withIconFont(html));
+  // From the finished page, so that the screen is drawn as it will be, icon font included.
+  const preRendered = await writePreRender(outputDir);
   // Last, so that it precaches the finished files.
-  return writeServiceWorker(outputDir);
+  return { ...(await writeServiceWorker(outputDir)), preRendered };
 }

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { typedBeforeStart } from '../platform/preRender';
 import type { RootStackParamList } from '../shell/routes';
 import { MaterialIcons } from '../ui/icons';
 import { Logo } from '../ui/Logo';
@@ -27,7 +28,11 @@ interface SigInOneWidget {
   password: FieldText;
 }
 
-const createSigInOneWidget = (): SigInOneWidget => ({ username: new FieldText(), password: new FieldText() });
+// In a browser the fields start with what was typed into the page before the app had started.
+const createSigInOneWidget = (): SigInOneWidget => ({
+  username: new FieldText(typedBeforeStart('Username')),
+  password: new FieldText(typedBeforeStart('Password')),
+});
 
 export function SignInOne() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
@@ -45,8 +50,13 @@ export function SignInOne() {
     height: height - insets.top - insets.bottom,
   });
 
-  // Every composition fills in the stored user name again: first show, each eye tap, each metrics change.
-  useEffect(() => prefill(widget.username), [widget, passwordHidden, width, height, scale, fontScale]);
+  // Every composition fills in the stored user name again: first show, each eye tap, each metrics change;
+  // but the first show keeps a user name typed into the browser's page before the app had started.
+  const keepTyped = useRef(widget.username.text !== '');
+  useEffect(() => {
+    if (keepTyped.current) keepTyped.current = false;
+    else prefill(widget.username);
+  }, [widget, passwordHidden, width, height, scale, fontScale]);
 
   const signIn = () => startSignIn({ dialogs: host, navigation }, widget);
 

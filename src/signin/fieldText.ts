@@ -5,8 +5,9 @@ import { useSyncExternalStore } from 'react';
  * the field's current text, and a late prefill still has somewhere to go.
  */
 export class FieldText {
-  private value = '';
   private readonly listeners = new Set<() => void>();
+
+  constructor(private value = '') {}
 
   get text(): string {
     return this.value;

@@ -8,12 +8,13 @@ export interface DeferredComponent<P extends object> {
 
 /**
  * A component whose code is loaded apart from the start-up code (the web export splits the bundle at each
- * import()). Loaded once preload() has finished, it renders at once; before that it draws the fallback
- * until its code is there. Each mounted one keeps the kind it started with, so loading never remounts one.
+ * import()). Loaded once preload() has finished, it renders at once; before that it draws the fallback (a
+ * node, or a component given the same props) until its code is there. Each mounted one keeps the kind it
+ * started with, so loading never remounts one.
  */
 export function deferredComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  fallback: ReactNode,
+  fallback: ReactNode | ComponentType<P>,
 ): DeferredComponent<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
@@ -25,7 +26,8 @@ export function deferredComponent<P extends object>(
   const Suspending = lazy(async () => ({ default: await preload() }));
   function Component(props: P) {
     const [component] = useState<ComponentType<P>>(() => loaded ?? Suspending);
-    return createElement(Suspense, { fallback }, createElement(component, props));
+    const drawn = typeof fallback === 'function' ? createElement(fallback, props) : fallback;
+    return createElement(Suspense, { fallback: drawn }, createElement(component, props));
   }
   return { Component, preload };
 }

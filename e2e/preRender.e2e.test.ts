@@ -1,0 +1,186 @@
+// The sign-in screen that index.html draws before the app's script has run, and the app taking it over.
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { PRE_RENDER_ID } from '../src/platform/preRenderIds';
+import { MATERIAL_ICON_FAMILY } from '../src/ui/materialGlyphs';
+import { holdRequests } from './appSteps';
+import { addAccount, browserForThisFile, testServer } from './harness';
+
+const browser = browserForThisFile();
+
+const START_BUNDLE = '**/_expo/static/js/web/index-*.js';
+const PRE_RENDER = `#${PRE_RENDER_ID}`;
+
+type Shown = { tag: string; role: string | null; label: string | null; text: string; box: number[] };
+
+// Page-side code as source text: the test transform would rewrite a function's body.
+/** Every element drawn under the selector, in document order: what it is, its own text and its box. */
+const shownUnder = (selector: string) => `[...document.querySelectorAll(${JSON.stringify(`${selector} *`)})]
+  .filter((element) => {
+    const { width, height } = element.getBoundingClientRect();
+    return width > 0 && height > 0 && getComputedStyle(element).visibility !== 'hidden';
+  })
+  .map((element) => {
+    const { left, top, width, height } = element.getBoundingClientRect();
+    return {
+      tag: element.tagName,
+      role: element.getAttribute('role'),
+      label: element.getAttribute('aria-label'),
+      text: [...element.childNodes].filter((node) => node.nodeType === Node.TEXT_NODE).map((node) => node.textContent).join('').trim(),
+      box: [left, top, width, height],
+    };
+  })`;
+
+function expectSameScreen(preRendered: Shown[], live: Shown[]): void {
+  const what = ({ tag, role, label, text }: Shown) => ({ tag, role, label, text });
+  expect(preRendered.map(what)).toEqual(live.map(what));
+  const moved = live.flatMap((element, at) =>
+    element.box.some((value, side) => Math.abs(value - preRendered[at].box[side]) > 1.5)
+      ? [`${element.tag} "${element.text || element.label || ''}": ${preRendered[at].box} -> ${element.box}`]
+      : [],
+  );
+  expect(moved).toEqual([]);
+}
+
+async function inContext<T>(viewport: { width: number; height: number }, run: (context: BrowserContext) => Promise<T>) {
+  const context = await browser().newContext({ viewport, baseURL: testServer().origin, serviceWorkers: 'block' });
+  try {
+    return await run(context);
+  } finally {
+    await context.close();
+  }
+}
+
+describe.each([
+  ['the reference phone', { width: 390, height: 844 }],
+  ['a larger phone', { width: 412, height: 915 }],
+  ['a small phone', { width: 340, height: 640 }],
+])('on %s', (_phone, viewport) => {
+  it('draws the app’s own sign-in screen before any script: the same texts and controls in the same order and places', async () => {
+    const preRendered = await inContext(viewport, async (context) => {
+      const page = await context.newPage();
+      await page.route('**/*.js', (route) => route.abort());
+      await page.goto('/');
+      return (await page.evaluate(shownUnder(PRE_RENDER))) as Shown[];
+    });
+    const live = await inContext(viewport, async (context) => {
+      const page = await context.newPage();
+      await page.goto('/');
+      await page.locator(PRE_RENDER).waitFor({ state: 'detached' });
+      await page.waitForLoadState('networkidle');
+      return (await page.evaluate(shownUnder('#root'))) as Shown[];
+    });
+    expect(preRendered.map((element) => element.text)).toEqual(
+      expect.arrayContaining(['Username', 'Password', 'SIGN IN', 'Forgot your password?']),
+    );
+    expectSameScreen(preRendered, live);
+  });
+});
+
+it('has the icons’ font loaded by the first paint, and leaves the screen to the app where its layout was not checked', async () => {
+  // Noted when the first paint of content is reported.
+  const NOTE_ICON_FONT_AT_FIRST_PAINT = `new PerformanceObserver((entries, observer) => {
+    if (!entries.getEntriesByName('first-contentful-paint').length) return;
+    observer.disconnect();
+    document.fonts.forEach((face) => {
+      if (face.family.replace(/"/g, '') === ${JSON.stringify(MATERIAL_ICON_FAMILY)}) window.iconFontAtFirstPaint = face.status;
+    });
+  }).observe({ type: 'paint', buffered: true });`;
+  await inContext({ width: 390, height: 844 }, async (context) => {
+    const page = await context.newPage();
+    await page.addInitScript(NOTE_ICON_FONT_AT_FIRST_PAINT);
+    await page.route('**/*.js', (route) => route.abort());
+    await page.goto('/');
+    await page.waitForFunction('window.iconFontAtFirstPaint !== undefined');
+    expect(await page.evaluate('window.iconFontAtFirstPaint')).toBe('loaded');
+    expect(await page.locator(PRE_RENDER).getByRole('button', { name: 'SIGN IN' }).isVisible()).toBe(true);
+  });
+  await inContext({ width: 844, height: 390 }, async (context) => {
+    const page = await context.newPage();
+    await page.route('**/*.js', (route) => route.abort());
+    await page.goto('/');
+    expect(await page.locator(PRE_RENDER).getByRole('button', { name: 'SIGN IN' }).isVisible()).toBe(false);
+  });
+});
+
+// Notes, in the frame after the app's first render replaced the pre-rendered screen (before it is painted),
+// what that frame shows.
+const NOTE_FIRST_LIVE_FRAME = `(() => {
+  const observer = new MutationObserver(() => {
+    if (!document.getElementById('root') || document.getElementById(${JSON.stringify(PRE_RENDER_ID)})) return;
+    if (!document.getElementById('root').textContent.includes('SIGN IN')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const field = (label) => document.querySelector('input[aria-label="' + label + '"]');
+      window.firstLiveFrame = {
+        shown: ${shownUnder('#root')},
+        username: field('Username').value,
+        password: field('Password').value,
+        passwordType: field('Password').type,
+        focused: document.activeElement.getAttribute('aria-label'),
+        selection: [document.activeElement.selectionStart, document.activeElement.selectionEnd],
+      };
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true });
+})()`;
+
+it('is taken over without a change: typed text, focus, caret and a tap on the eye carry into the app’s first frame', async () => {
+  await inContext({ width: 390, height: 844 }, async (context) => {
+    const page = await context.newPage();
+    const pageErrors: Error[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error));
+    await page.addInitScript(NOTE_FIRST_LIVE_FRAME);
+    const release = await holdRequests(page, START_BUNDLE);
+    await page.goto('/', { waitUntil: 'commit' });
+    const screen = page.locator(PRE_RENDER);
+    await screen.getByRole('textbox', { name: 'Username' }).fill('ana');
+    await screen.getByRole('button', { name: 'Show password' }).click();
+    const password = screen.getByRole('textbox', { name: 'Password' });
+    await password.fill('secret');
+    await password.press('ArrowLeft');
+    const before = (await page.evaluate(shownUnder(PRE_RENDER))) as Shown[];
+
+    release();
+    await page.waitForFunction('window.firstLiveFrame !== undefined');
+    const first = (await page.evaluate('window.firstLiveFrame')) as Record<string, unknown> & { shown: Shown[] };
+    expect(first).toMatchObject({
+      username: 'ana',
+      password: 'secret',
+      passwordType: 'text',
+      focused: 'Password',
+      selection: [5, 5],
+    });
+    // The one change is the tap's: the eye now offers to hide the password.
+    const tapped = before.map((element) =>
+      element.label === 'Show password' ? { ...element, label: 'Hide password' } : element,
+    );
+    expectSameScreen(tapped, first.shown);
+    // The screen is there once, for a screen reader too.
+    const tree = await page.locator('body').ariaSnapshot();
+    expect(tree.match(/button "SIGN IN"/g)).toHaveLength(1);
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+it.each([
+  ['a tap on "SIGN IN"', (page: Page) => page.locator(PRE_RENDER).getByRole('button', { name: 'SIGN IN' }).click()],
+  [
+    'Enter in the password field',
+    (page: Page) => page.locator(PRE_RENDER).getByRole('textbox', { name: 'Password' }).press('Enter'),
+  ],
+])('signs in on %s made before the app started, once it has', async (_case, submit) => {
+  const account = await addAccount();
+  await inContext({ width: 390, height: 844 }, async (context) => {
+    await context.grantPermissions(['camera', 'geolocation'], { origin: testServer().origin });
+    const page = await context.newPage();
+    const release = await holdRequests(page, START_BUNDLE);
+    await page.goto('/', { waitUntil: 'commit' });
+    const screen = page.locator(PRE_RENDER);
+    await screen.getByRole('textbox', { name: 'Username' }).fill(account.username);
+    await screen.getByRole('textbox', { name: 'Password' }).fill(account.password);
+    await submit(page);
+    release();
+    await page.getByRole('tab', { name: 'Beranda', selected: true }).waitFor();
+  });
+});

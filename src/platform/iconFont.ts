@@ -1,0 +1,4 @@
+/** On a phone no font is there before the icon set loads it. */
+export function isFontLoaded(_family: string): boolean {
+  return false;
+}

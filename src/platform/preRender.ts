@@ -1,0 +1,10 @@
+/** A phone app has no pre-rendered screen: nothing was typed before it started. */
+export function typedBeforeStart(_label: string): string {
+  return '';
+}
+
+export function takeOverPreRender(): void {}
+
+export function afterTakeOver(work: () => void): void {
+  work();
+}

@@ -1,0 +1,80 @@
+// The sign-in screen drawn by index.html itself, before the app's script has arrived: the built app is run
+// once in Chromium, and the markup and styles of its sign-in screen go into the page. The app replaces it
+// with its own first frame, which looks the same (src/platform/preRender.web.ts carries over what was
+// typed, focused and tapped there).
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { PRE_RENDER_ID, PRE_RENDER_TAPS } from '../src/platform/preRenderIds';
+import { fluidMarkup, type SizeRange, type Viewport } from './fluidMarkup';
+import { insertBeforeOnly, replaceOnly } from './indexHtml';
+import { captureSignIn, RNW_STYLE_ID } from './screenCapture';
+
+/** The phone window the markup is taken from; the others check how it changes with the window. */
+export const REFERENCE_VIEWPORT: Viewport = { width: 390, height: 844 };
+const WIDTHS = [320, 360, 390, 430, 480];
+const HEIGHTS = [568, 667, 844, 932];
+
+const EMPTY_ROOT = '<div id="root"></div>';
+
+// Notes each tap on a control of the pre-rendered screen, and Enter in its fields, as the path to it, for
+// the app to repeat once it has taken over. Source text: it runs in the page as soon as it is parsed.
+const NOTE_TAPS = `(function () {
+  var screen = document.getElementById(${JSON.stringify(PRE_RENDER_ID)});
+  var taps = (window[${JSON.stringify(PRE_RENDER_TAPS)}] = []);
+  function note(kind, element) {
+    if (!element || !screen.contains(element)) return;
+    var path = [];
+    for (var node = element; node !== screen; node = node.parentElement) {
+      path.unshift(Array.prototype.indexOf.call(node.parentElement.children, node));
+    }
+    taps.push({ path: path, kind: kind });
+  }
+  screen.addEventListener('click', function (event) {
+    note('click', event.target.closest('button, [role="button"], [role="link"]'));
+  });
+  screen.addEventListener('keydown', function (event) {
+    if (event.key === 'Enter' && event.target.tagName === 'INPUT') note('enter', event.target);
+  });
+})();`;
+
+/** Shown only for the window sizes whose layout the markup was checked against. */
+const shownWithin = ({ minWidth, maxWidth, minHeight, maxHeight }: SizeRange) =>
+  `#${PRE_RENDER_ID}{display:none}` +
+  `@media (min-width:${minWidth}px) and (max-width:${maxWidth}px) and (min-height:${minHeight}px) and (max-height:${maxHeight}px)` +
+  `{#${PRE_RENDER_ID}{display:contents}}`;
+
+// Expo's export loads the app's script from the end of the body. With the screen's markup before it, the
+// browser would only find it once that markup has arrived; from the head it is asked for at once, and
+// still runs once the page is parsed.
+const START_SCRIPT = /<script src="[^"]+" defer><\/script>/g;
+
+/**
+ * index.html with the app's script and the screen's style sheet in the head, and the screen's markup in
+ * the app's root element.
+ */
+export function withPreRender(html: string, screen: { html: string; css: string; range: SizeRange }): string {
+  const scripts = html.match(START_SCRIPT) ?? [];
+  if (scripts.length !== 1) throw new Error('The exported index.html does not load one script with defer');
+  const styles =
+    `${scripts[0]}\n    ` +
+    `<style id="${RNW_STYLE_ID}">${screen.css}</style>\n    ` +
+    `<style id="${PRE_RENDER_ID}-style">${shownWithin(screen.range)}</style>\n    `;
+  const body = `<div id="root"><div id="${PRE_RENDER_ID}">${screen.html}</div></div>\n    <script>${NOTE_TAPS}</script>`;
+  const head = insertBeforeOnly(html.replace(scripts[0], ''), '<style id="expo-reset">', styles);
+  return replaceOnly(head, EMPTY_ROOT, body);
+}
+
+/** Draws the sign-in screen of the export in exportDir into its index.html. */
+export async function writePreRender(exportDir: string): Promise<SizeRange> {
+  const sizes = [
+    REFERENCE_VIEWPORT,
+    ...WIDTHS.map((width) => ({ width, height: REFERENCE_VIEWPORT.height })),
+    ...HEIGHTS.map((height) => ({ width: REFERENCE_VIEWPORT.width, height })),
+  ].filter((size, at, all) => all.findIndex((s) => s.width === size.width && s.height === size.height) === at);
+  const { captures, css } = await captureSignIn(exportDir, sizes);
+  const { html, range } = fluidMarkup(captures, REFERENCE_VIEWPORT);
+  const indexFile = path.join(exportDir, 'index.html');
+  fs.writeFileSync(indexFile, withPreRender(fs.readFileSync(indexFile, 'utf8'), { html, css, range }));
+  return range;
+}
