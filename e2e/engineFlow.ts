@@ -11,10 +11,11 @@ import {
   waitUntil,
   type EnginePage,
 } from './enginePage';
+import { RECORDED_SUFFIX } from './attendanceSteps';
 import type { FaultyServer } from './faultyServer';
 import { addAccount, FIXED_POSITION, withDatabase } from './harness';
 
-export const RECORDED = 'Clock in recorded Absen, Tekan Cancel untuk menutup Ini';
+const RECORDED = `Clock in recorded${RECORDED_SUFFIX}`;
 
 const SIGN_IN_SHOWN = shownByRole('button', 'SIGN IN');
 

@@ -11,7 +11,7 @@ import { executableOnPath } from './executables';
 import { PHONE_VIEWPORT } from './phoneViewport';
 
 /** Where Debian's libwebkit2gtk-4.1-0 puts its MiniBrowser (the multiarch folder differs by machine). */
-export function miniBrowserPath(): string {
+function miniBrowserPath(): string {
   const found = fs
     .readdirSync('/usr/lib', { withFileTypes: true })
     .filter((entry) => entry.isDirectory())

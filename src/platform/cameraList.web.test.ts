@@ -1,4 +1,7 @@
+import { debugLog } from '../shell/debugLog';
 import { cameraList } from './cameraList.web';
+
+jest.mock('../shell/debugLog', () => ({ debugLog: jest.fn() }));
 
 type Input = { deviceId: string; label?: string; capabilities?: string[]; settings?: string };
 
@@ -85,6 +88,28 @@ describe('browser camera list', () => {
     expect(stop).toHaveBeenCalledTimes(2);
     await cameraList();
     expect(mediaDevices.getUserMedia).toHaveBeenCalledTimes(2);
+  });
+
+  it('goes by the label for a camera that cannot be opened to ask, and asks it again next time', async () => {
+    const { mediaDevices } = fakeBrowser([
+      [
+        { deviceId: 'busy', label: 'Back Camera' },
+        { deviceId: 'u', settings: 'user' },
+      ],
+      [
+        { deviceId: 'busy', label: 'Back Camera' },
+        { deviceId: 'u', settings: 'user' },
+      ],
+    ]);
+    const open = mediaDevices.getUserMedia.getMockImplementation()!;
+    mediaDevices.getUserMedia.mockImplementationOnce(async () => {
+      throw new DOMException('Could not start video source', 'NotReadableError');
+    });
+    expect(await listed()).toEqual(['busy:Back Camera:back', 'u:Camera 2:front']);
+    expect(debugLog).toHaveBeenCalledWith(expect.stringContaining('NotReadableError'));
+    mediaDevices.getUserMedia.mockImplementation(open);
+    await cameraList();
+    expect(mediaDevices.getUserMedia).toHaveBeenCalledTimes(3);
   });
 
   it('lists a lone camera in both places without opening it, so the second entry exists', async () => {

@@ -1,3 +1,4 @@
+import { debugLog } from '../shell/debugLog';
 import type { CameraDescription } from './cameraDescription';
 import { facingOf, phoneCameraOrder } from './phoneCameraOrder';
 
@@ -21,10 +22,16 @@ async function browserFacing(input: MediaDeviceInfo): Promise<string | undefined
   const capabilities = (input as InputDeviceInfo).getCapabilities?.();
   if (capabilities) return firstFacing(capabilities.facingMode);
   if (!reportedFacing.has(input.deviceId)) {
-    const stream = await navigator.mediaDevices.getUserMedia({ video: { deviceId: { exact: input.deviceId } } });
-    const tracks = stream.getVideoTracks();
-    reportedFacing.set(input.deviceId, tracks[0]?.getSettings().facingMode);
-    stream.getTracks().forEach((track) => track.stop());
+    try {
+      const stream = await navigator.mediaDevices.getUserMedia({ video: { deviceId: { exact: input.deviceId } } });
+      const tracks = stream.getVideoTracks();
+      reportedFacing.set(input.deviceId, tracks[0]?.getSettings().facingMode);
+      stream.getTracks().forEach((track) => track.stop());
+    } catch (failure) {
+      // A camera in use elsewhere, or one that cannot open, says nothing this time; the others still count.
+      debugLog(`Camera "${input.label}" could not be asked which way it faces: ${String(failure)}`);
+      return undefined;
+    }
   }
   return reportedFacing.get(input.deviceId);
 }

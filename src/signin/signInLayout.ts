@@ -1,7 +1,7 @@
 // Where the sign-in screen puts its logo and its form, for a window of any size and either orientation.
 
 /** The logo image's height for its width (the image is 1080 × 720). */
-export const LOGO_ASPECT = 720 / 1080;
+const LOGO_ASPECT = 720 / 1080;
 /** The logo's mark (the tick in its circle) ends half-way down the image; below it is only background. */
 const MARK_END = 0.5;
 /** Where the form starts on a phone held upright: over the background of the logo, below its mark. */

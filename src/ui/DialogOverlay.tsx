@@ -20,7 +20,7 @@ interface DialogOverlayProps {
 }
 
 /** What a screen reader says as a dialog opens: its title, then its message. */
-export function dialogAnnouncement(title: string, message?: string | null): string {
+function dialogAnnouncement(title: string, message?: string | null): string {
   return message ? `${title}. ${message}` : title;
 }
 
