@@ -13,7 +13,8 @@ export interface PortalWebViewHandle {
 export interface PortalWebViewProps {
   /**
    * Read once, when the view opens. Its origin is the portal's: on a phone a page of another origin opens
-   * in the system browser instead of the view (frames inside a page stay).
+   * in the system browser instead of the view (frames inside a page stay; on Android a frame's own link
+   * navigation may open there too, and a form posted to another origin is not caught: see the README).
    */
   startUrl: string;
   /**
