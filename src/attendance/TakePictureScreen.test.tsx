@@ -214,7 +214,7 @@ describe('TakePictureScreen', () => {
     jest.mocked(absence).mockResolvedValue(attendanceAnswer);
     await openCaptureScreen();
     await press('Ambil Gambar');
-    expect(absence).toHaveBeenCalledWith(photoUrl);
+    expect(absence).toHaveBeenCalledWith(photoUrl, expect.any(Function));
     expect(screen.getByText(shown)).toBeOnTheScreen();
   });
 
@@ -402,7 +402,7 @@ describe('TakePictureScreen', () => {
     expect(routeNames()).toEqual(['/register']);
 
     await act(async () => answerUpload('{"errorCode":"00","url":"U"}'));
-    expect(absence).toHaveBeenCalledWith('U');
+    expect(absence).toHaveBeenCalledWith('U', expect.any(Function));
   });
 
   describe('with the system font at 200%', () => {
