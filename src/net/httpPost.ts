@@ -36,7 +36,10 @@ export async function httpPost(request: Request, signal: AbortSignal): Promise<H
 }
 
 /** Makes a call's request ready; any failure means nothing went to the server, and the call fails 'not-sent'. */
-export async function prepareCall<Prepared>(url: string, prepare: () => Prepared | Promise<Prepared>): Promise<Prepared> {
+export async function prepareCall<Prepared>(
+  url: string,
+  prepare: () => Prepared | Promise<Prepared>,
+): Promise<Prepared> {
   try {
     return await prepare();
   } catch (failure) {
