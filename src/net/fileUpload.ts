@@ -1,7 +1,7 @@
 import type { UploadTransport } from '../platform/uploadTransportTypes';
 import { debugLog } from '../shell/debugLog';
 import { latin1Text } from './answerText';
-import { completeCall, httpPost, postRequest, prepareCall, type AnswerBytes } from './httpPost';
+import { completeCall, httpPost, prepareCall, type AnswerBytes } from './httpPost';
 import { fileNameOf, multipartFraming, newBoundary } from './multipartBody';
 
 /**
@@ -36,6 +36,6 @@ async function readyUpload(
   }
   // Head, file and tail as one Blob. fetch streams a Blob body from its parts, and the Blob's size,
   // known before sending, is the declared length: the file is never read into memory here.
-  const request = postRequest(url, contentType, new Blob([head, file, tail]));
-  return (signal) => httpPost(request, signal);
+  const body = new Blob([head, file, tail]);
+  return (signal) => httpPost(url, contentType, body, signal);
 }

@@ -12,30 +12,31 @@ export interface HttpAnswer extends AnswerBytes {
   contentType: string | null;
 }
 
-/**
- * One POST, built before its call: an address or body fetch refuses (an address holding a user name)
- * fails here, before anything is sent.
- */
-export function postRequest(url: string, contentType: string, body: BodyInit): Request {
-  return new Request(url, {
+export async function httpPost(
+  url: string,
+  contentType: string,
+  body: BodyInit,
+  signal: AbortSignal,
+): Promise<HttpAnswer> {
+  const response = await fetch(url, {
     method: 'POST',
     headers: { 'content-type': contentType },
     body,
+    signal,
     // No cookies or stored credentials go to the server, and a redirect is never followed: the body
     // (a password, a photo from the browser) must not be re-sent to another address. The phone's photo
     // upload does not come here: see src/platform/uploadTransport.ts.
     credentials: 'omit',
     redirect: 'manual',
   });
-}
-
-export async function httpPost(request: Request, signal: AbortSignal): Promise<HttpAnswer> {
-  const response = await fetch(request, { signal });
   const bytes = new Uint8Array(await response.arrayBuffer());
   return { status: response.status, contentType: response.headers.get('content-type'), body: bytes };
 }
 
-/** Makes a call's request ready; any failure means nothing went to the server, and the call fails 'not-sent'. */
+/**
+ * Makes ready what a call is to send (reads the file it carries); any failure means nothing went to the
+ * server, and the call fails 'not-sent'.
+ */
 export async function prepareCall<Prepared>(
   url: string,
   prepare: () => Prepared | Promise<Prepared>,
@@ -48,8 +49,9 @@ export async function prepareCall<Prepared>(
 }
 
 /**
- * Runs one request made ready by prepareCall, so every failure in `send` happens once it may have gone
- * out; any failure becomes a CallFailure naming the address, and so does a status below 100.
+ * Runs one request, which `send` starts at once (anything to read goes first, in prepareCall), so every
+ * failure may come after the request went out; each becomes a CallFailure naming the address, and so
+ * does a status below 100.
  * A request without its whole answer once the time limit is up fails too, and is aborted.
  */
 export async function completeCall<Answer extends AnswerBytes>(

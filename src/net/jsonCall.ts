@@ -1,6 +1,6 @@
 import { decodeAnswer } from './answerText';
 import { CallFailure } from './callFailure';
-import { completeCall, httpPost, postRequest, prepareCall } from './httpPost';
+import { completeCall, httpPost } from './httpPost';
 import { serverAddress } from './serverAddress';
 
 const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
@@ -18,8 +18,11 @@ export async function jsonCall(
   timeLimitMs?: number,
 ): Promise<string> {
   const url = serverAddress(path);
-  const request = await prepareCall(url, () => postRequest(url, JSON_CONTENT_TYPE, JSON.stringify(members)));
-  const answer = await completeCall(url, (signal) => httpPost(request, signal), timeLimitMs);
+  const answer = await completeCall(
+    url,
+    (signal) => httpPost(url, JSON_CONTENT_TYPE, JSON.stringify(members), signal),
+    timeLimitMs,
+  );
   onAnswer?.(answer.status);
   try {
     return decodeAnswer(answer.body, answer.contentType);

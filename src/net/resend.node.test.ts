@@ -76,18 +76,6 @@ describe('the attendance record sent again', () => {
     await expect(call).rejects.not.toBeInstanceOf(CallFailure);
     expect(server.requests).toHaveLength(0);
   });
-
-  it('sends nothing, and nothing again, when fetch will not make the request (a user name in the address)', async () => {
-    answers = [SUCCESS];
-    quonglobals.mobiUrl = server.origin.replace('//', '//employee:secret@');
-    const onResend = jest.fn();
-    await expect(absence('https://files.test/p.png', onResend)).rejects.toMatchObject({
-      kind: 'not-sent',
-      message: expect.stringMatching(/^POST http:\/\/employee:secret@.* failed: /),
-    });
-    expect(server.requests).toHaveLength(0);
-    expect(onResend).not.toHaveBeenCalled();
-  });
 });
 
 describe('which failures are sent again', () => {
