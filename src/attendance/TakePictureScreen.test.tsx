@@ -214,8 +214,20 @@ describe('TakePictureScreen', () => {
     jest.mocked(absence).mockResolvedValue(attendanceAnswer);
     await openCaptureScreen();
     await press('Ambil Gambar');
-    expect(absence).toHaveBeenCalledWith(photoUrl);
+    expect(absence).toHaveBeenCalledWith(photoUrl, expect.any(Function));
     expect(screen.getByText(shown)).toBeOnTheScreen();
+  });
+
+  it('adds to a refusal of a re-send that the earlier try may have been recorded; OK opens home', async () => {
+    jest.mocked(absence).mockImplementation(async (_photoUrl, onResend) => {
+      onResend?.();
+      return '{"errorCode":"05","errorMessage":"Photo already used"}';
+    });
+    await openCaptureScreen();
+    await press('Ambil Gambar');
+    expect(screen.getByText(`Photo already used\n\n${SAY.earlierTryUnanswered}`)).toBeOnTheScreen();
+    await press('OK');
+    expect(routeNames()).toEqual(['TakePictureScreen', '/register']);
   });
 
   it('shows a refused attendance without a message as a dialog without message text', async () => {
@@ -259,6 +271,12 @@ describe('TakePictureScreen', () => {
       fail(asyncFileUpload, new Error('No server address')),
       SAY.photoNotSent,
       /The photo could not be uploaded: No server address$/,
+    ],
+    [
+      'the photo cannot be read to be sent',
+      fail(asyncFileUpload, callFailure('not-sent')),
+      SAY.photoNotRead,
+      /The photo could not be uploaded: POST .* failed: a not-sent failure$/,
     ],
     [
       'the upload answer cannot be read',
@@ -307,6 +325,12 @@ describe('TakePictureScreen', () => {
       fail(absence, callFailure('unreadable')),
       SAY.recordAnswerUnclear,
       /The attendance could not be recorded: POST .* failed: a unreadable failure$/,
+    ],
+    [
+      'the attendance request cannot be made',
+      fail(absence, callFailure('not-sent')),
+      SAY.recordNotSent,
+      /The attendance could not be recorded: POST .* failed: a not-sent failure$/,
     ],
     [
       'the attendance fails before it is sent',
@@ -402,7 +426,7 @@ describe('TakePictureScreen', () => {
     expect(routeNames()).toEqual(['/register']);
 
     await act(async () => answerUpload('{"errorCode":"00","url":"U"}'));
-    expect(absence).toHaveBeenCalledWith('U');
+    expect(absence).toHaveBeenCalledWith('U', expect.any(Function));
   });
 
   describe('with the system font at 200%', () => {

@@ -1,10 +1,11 @@
-import { writeFileSync } from 'node:fs';
+import { rmSync, writeFileSync } from 'node:fs';
 
+import { startRecordingServer, type Answer } from '../testing/recordingServer';
 import { startStalledServer } from '../testing/stalledServer';
 import type { CameraController } from '../platform/cameraController';
 import { quonglobals } from '../shell/quonglobals';
 import { debugLog } from '../shell/debugLog';
-import { captureAttendance, type CaptureScreen } from './captureFlow';
+import { captureAttendance, RECORDED_SUFFIX, type CaptureScreen } from './captureFlow';
 import { CAPTURE_MESSAGES } from './captureMessages';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
@@ -16,25 +17,32 @@ jest.mock('../platform/documents', () => {
   const folder = fs.mkdtempSync(`${os.tmpdir()}/capture-`);
   return { documentsDirectory: async () => folder, folder };
 });
-// A short limit stands in for the real minute.
+// Short limits and waits stand in for the real ones.
 jest.mock('../net/callTimeLimit', () => ({ CALL_TIME_LIMIT_MS: 500 }));
+jest.mock('../net/resendPlan', () => ({ RESEND_WAITS_MS: [10, 20], RESEND_TIME_LIMIT_MS: 200 }));
 
 const { folder } = jest.requireMock<{ folder: string }>('../platform/documents');
 afterAll(() => jest.requireActual<typeof import('node:fs')>('node:fs').rmSync(folder, { recursive: true }));
+beforeEach(() => jest.mocked(debugLog).mockClear());
+
+/** A capture screen whose camera stores a photo at the path it is given, or reports one it did not store. */
+function captureScreen({ storesPhoto = true } = {}): CaptureScreen {
+  const takePicture = async (path: string) => (storesPhoto ? writeFileSync(path, 'x') : rmSync(path, { force: true }));
+  return {
+    camera: { initialize: async () => {}, takePicture } as unknown as CameraController,
+    dialogs: { show: jest.fn() },
+    progress: { show: jest.fn(), close: jest.fn() },
+    busy: { current: false },
+    clock: () => 1_766_200_000_000_000,
+    leave: jest.fn(),
+  };
+}
 
 it('settles with its message when the server accepts the upload and never answers, so Cancel works again', async () => {
   const server = await startStalledServer('silent');
   try {
     Object.assign(quonglobals, { mobiUrl: server.origin, employeeId: 'E0042' });
-    const camera = { initialize: async () => {}, takePicture: async (path: string) => writeFileSync(path, 'x') };
-    const screen: CaptureScreen = {
-      camera: camera as unknown as CameraController,
-      dialogs: { show: jest.fn() },
-      progress: { show: jest.fn(), close: jest.fn() },
-      busy: { current: false },
-      clock: () => 1_766_200_000_000_000,
-      leave: jest.fn(),
-    };
+    const screen = captureScreen();
     await captureAttendance(screen);
     expect(screen.busy.current).toBe(false);
     expect(screen.progress.close).toHaveBeenCalled();
@@ -46,4 +54,63 @@ it('settles with its message when the server accepts the upload and never answer
   } finally {
     await server.close();
   }
+});
+
+describe('against a server that answers', () => {
+  const UPLOADED: Answer = { status: 200, body: '{"errorCode":"00","url":"https://files.test/p.png"}' };
+  const REFUSAL: Answer = { status: 200, body: '{"errorCode":"05","errorMessage":"Already clocked in"}' };
+  const SILENT_REFUSAL: Answer = { status: 200, body: '{"errorCode":"05"}' };
+  const RECORDED: Answer = { status: 200, body: '{"errorCode":"00","errorMessage":"Clock in recorded"}' };
+  const LOST: Answer = { ...RECORDED, lost: 'before' };
+
+  let records: Answer[];
+  const server = startRecordingServer((request) =>
+    request.url.startsWith('/QuonFile/') ? UPLOADED : records.length > 1 ? records.shift()! : records[0],
+  );
+  afterAll(async () => (await server).close());
+  beforeEach(async () => {
+    (await server).requests.length = 0;
+    Object.assign(quonglobals, {
+      mobiUrl: (await server).origin,
+      employeeId: 'E0042',
+      absenType: 'in',
+      loclat: '-6.2',
+      loclong: '106.8',
+    });
+  });
+  const recordsSent = async () =>
+    (await server).requests.filter((request) => request.url.startsWith('/Brel-Api/')).length;
+
+  // A server that does not know the re-send for the earlier try's may refuse it although the first was stored.
+  it.each<[string, Answer[], string, boolean]>([
+    [
+      'lost once, then refused',
+      [LOST, REFUSAL],
+      `Already clocked in\n\n${CAPTURE_MESSAGES.earlierTryUnanswered}`,
+      false,
+    ],
+    ['lost once, then refused without a message', [LOST, SILENT_REFUSAL], CAPTURE_MESSAGES.earlierTryUnanswered, false],
+    ['lost once, then recorded', [LOST, RECORDED], `Clock in recorded${RECORDED_SUFFIX}`, true],
+    ['refused at once', [REFUSAL], 'Already clocked in', false],
+  ])('the record %s: says what may have happened', async (_case, planned, message, recorded) => {
+    records = [...planned];
+    const screen = captureScreen();
+    await captureAttendance(screen);
+    expect(await recordsSent()).toBe(planned.length);
+    expect(screen.dialogs.show).toHaveBeenCalledTimes(1);
+    expect(screen.dialogs.show).toHaveBeenCalledWith(expect.objectContaining({ title: 'Attention', message }));
+    expect(screen.busy.current).toBe(recorded);
+  });
+
+  it('says the photo could not be read, not the connection, when it is gone from storage, and sends nothing', async () => {
+    records = [RECORDED];
+    const screen = captureScreen({ storesPhoto: false });
+    await captureAttendance(screen);
+    expect((await server).requests).toHaveLength(0);
+    expect(screen.dialogs.show).toHaveBeenCalledWith({ title: 'Attention', message: CAPTURE_MESSAGES.photoNotRead });
+    expect(debugLog).toHaveBeenCalledWith(
+      expect.stringMatching(/^The photo could not be uploaded: POST .* failed: cannot read .*\.png: /),
+    );
+    expect(screen.busy.current).toBe(false);
+  });
 });

@@ -55,14 +55,19 @@ const NOT_TAKEN = 'The photo could not be taken';
 const NOT_UPLOADED = 'The photo could not be uploaded';
 const NOT_RECORDED = 'The attendance could not be recorded';
 
+const isCallFailure = (failure: unknown, kind: CallFailure['kind']) =>
+  failure instanceof CallFailure && failure.kind === kind;
+
 /** An upload call that failed: an answer that came but could not be read is the server's doing. */
-const uploadFailure = (failure: unknown) =>
-  failure instanceof CallFailure && !answerLost(failure) ? SAY.photoNotAccepted : SAY.photoNotSent;
+function uploadFailure(failure: unknown): string {
+  if (isCallFailure(failure, 'not-sent')) return SAY.photoNotRead;
+  return isCallFailure(failure, 'unreadable') ? SAY.photoNotAccepted : SAY.photoNotSent;
+}
 
 /** A record call that failed: whether the record may have reached the server decides what is said. */
 function recordFailure(failure: unknown): string {
   if (answerLost(failure)) return SAY.recordUnanswered;
-  return failure instanceof CallFailure ? SAY.recordAnswerUnclear : SAY.recordNotSent;
+  return isCallFailure(failure, 'unreadable') ? SAY.recordAnswerUnclear : SAY.recordNotSent;
 }
 
 /** The stored photo's address from the upload answer, or the failure to show. */
@@ -78,12 +83,21 @@ async function uploadedPhotoUrl(text: string): Promise<string | null> {
   return step(NOT_UPLOADED, SAY.photoNotAccepted, () => textMember(answer, 'url'));
 }
 
-/** The result dialog's text: the server's message, with the suffix when the attendance is recorded. */
-async function resultMessage(text: string): Promise<{ recorded: boolean; message: string | null }> {
+/**
+ * The result dialog's text: the server's message, with the suffix when the attendance is recorded. A
+ * refusal of a re-send may concern the earlier try, whose answer was lost, so it is said that it may be in.
+ */
+async function resultMessage(text: string, resent: boolean): Promise<{ recorded: boolean; message: string | null }> {
   const answer = await step(NOT_RECORDED, SAY.recordAnswerUnclear, () => parseAnswer(text));
   const errorMessage = member(answer, 'errorMessage');
   const serverMessage = typeof errorMessage === 'string' ? errorMessage : null;
-  if (member(answer, 'errorCode') !== '00') return { recorded: false, message: serverMessage };
+  if (member(answer, 'errorCode') !== '00') {
+    if (!resent) return { recorded: false, message: serverMessage };
+    return {
+      recorded: false,
+      message: serverMessage ? `${serverMessage}\n\n${SAY.earlierTryUnanswered}` : SAY.earlierTryUnanswered,
+    };
+  }
   return {
     recorded: true,
     message: serverMessage === null ? RECORDED_SUFFIX.trimStart() : serverMessage + RECORDED_SUFFIX,
@@ -116,7 +130,9 @@ export async function captureAttendance(screen: CaptureScreen): Promise<void> {
     );
     await step(NOT_TAKEN, SAY.photoNotTaken, () => screen.camera.takePicture(path));
     const photoUrl = await uploadedPhotoUrl(await step(NOT_UPLOADED, uploadFailure, () => asyncFileUpload(path)));
-    const { recorded, message } = await resultMessage(await step(NOT_RECORDED, recordFailure, () => absence(photoUrl)));
+    let resent = false;
+    const recordAnswer = await step(NOT_RECORDED, recordFailure, () => absence(photoUrl, () => (resent = true)));
+    const { recorded, message } = await resultMessage(recordAnswer, resent);
     if (recorded) {
       // Busy stays set: this screen is done, and any way out of the dialog leads on.
       screen.progress.close();

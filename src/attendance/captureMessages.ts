@@ -16,6 +16,9 @@ export const CAPTURE_MESSAGES = {
   photoNotSent:
     'The photo could not be sent to the server, so nothing was recorded. Check your internet connection, then ' +
     'try again.',
+  photoNotRead:
+    'The photo was taken but could not be read back from your phone or browser to be sent, so nothing was ' +
+    'recorded. Try again; if it keeps failing, press Cancel and start again from the attendance page.',
   photoNotAccepted:
     'The server did not accept the photo, so nothing was recorded. Try again in a few minutes; if it keeps ' +
     'failing, tell your administrator.',
@@ -28,4 +31,8 @@ export const CAPTURE_MESSAGES = {
   recordAnswerUnclear:
     'The server answered with an error, so it is not known whether the attendance was recorded — check the ' +
     'attendance page before you try again: press Cancel to see it.',
+  /** Follows the server's refusal of a re-send: the server may have refused it for the earlier try. */
+  earlierTryUnanswered:
+    'An earlier try to send the attendance got no answer and may have been recorded — check the attendance ' +
+    'page before you try again.',
 } as const;

@@ -19,9 +19,11 @@ export async function asyncFileUpload(path: string): Promise<string> {
 
 /**
  * Posts the attendance record built from the session now; completes with the answer text, whatever it is.
- * When the answer is lost, the very same record goes again: the server answers it like the first and keeps one.
+ * When the answer is lost, the very same record goes again, and onResend hears of it: the organisation's
+ * server is expected to answer an identical re-send like the first (the local stand-in server keeps one
+ * record), but one that does not may refuse it although the earlier try was recorded.
  */
-export async function absence(photoUrl: string | null): Promise<string> {
+export async function absence(photoUrl: string | null, onResend?: () => void): Promise<string> {
   const record = attendanceRecord(quonglobals, photoUrl);
-  return sendUntilAnswered((timeLimitMs) => jsonCall(ATTENDANCE_PATH, record, undefined, timeLimitMs));
+  return sendUntilAnswered((timeLimitMs) => jsonCall(ATTENDANCE_PATH, record, undefined, timeLimitMs), onResend);
 }

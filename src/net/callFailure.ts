@@ -6,7 +6,9 @@ export type CallFailureKind =
   /** No whole answer within the time limit: the request may have arrived. */
   | 'time-limit'
   /** A whole answer came that cannot be read as text (a redirect not followed, bytes its charset forbids). */
-  | 'unreadable';
+  | 'unreadable'
+  /** The request could not be made (a file it carries could not be read), so nothing went to the server. */
+  | 'not-sent';
 
 export class CallFailure extends Error {
   constructor(
@@ -21,8 +23,9 @@ export class CallFailure extends Error {
 /**
  * Whether the call ended without any answer from the server, so the server may have acted on the
  * request unheard: the one case in which sending the same request again can tell what happened.
- * An answer that came (an envelope, a refusal, an error page) is the server's word and is never re-sent.
+ * An answer that came (an envelope, a refusal, an error page) is the server's word and is never re-sent,
+ * and a request that never went out would fail the same way again.
  */
 export function answerLost(failure: unknown): boolean {
-  return failure instanceof CallFailure && failure.kind !== 'unreadable';
+  return failure instanceof CallFailure && (failure.kind === 'no-answer' || failure.kind === 'time-limit');
 }

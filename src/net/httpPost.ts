@@ -34,7 +34,24 @@ export async function httpPost(
 }
 
 /**
- * Runs one request; any failure becomes a CallFailure naming the address, and so does a status below 100.
+ * Makes ready what a call is to send (reads the file it carries); any failure means nothing went to the
+ * server, and the call fails 'not-sent'.
+ */
+export async function prepareCall<Prepared>(
+  url: string,
+  prepare: () => Prepared | Promise<Prepared>,
+): Promise<Prepared> {
+  try {
+    return await prepare();
+  } catch (failure) {
+    throw new CallFailure('not-sent', url, reasonOf(failure));
+  }
+}
+
+/**
+ * Runs one request, which `send` starts at once (anything to read goes first, in prepareCall), so every
+ * failure may come after the request went out; each becomes a CallFailure naming the address, and so
+ * does a status below 100.
  * A request without its whole answer once the time limit is up fails too, and is aborted.
  */
 export async function completeCall<Answer extends AnswerBytes>(

@@ -3,6 +3,7 @@ import { quonglobals } from '../shell/quonglobals';
 import { startRecordingServer, type Answer, type RecordingServer } from '../testing/recordingServer';
 import { absence } from './attendanceCalls';
 import { CallFailure } from './callFailure';
+import { sendUntilAnswered } from './resend';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
 jest.mock('../shell/debugLog', () => ({ debugLog: jest.fn() }));
@@ -52,9 +53,11 @@ describe('the attendance record sent again', () => {
     ['a success envelope', 1, [SUCCESS], SUCCESS.body as string],
   ])('%s: %i tries in all, each the same bytes', async (_case, tries, planned, outcome) => {
     answers = [...planned];
-    const call = absence('https://files.test/p.png');
+    const onResend = jest.fn();
+    const call = absence('https://files.test/p.png', onResend);
     if (typeof outcome === 'string') await expect(call).resolves.toBe(outcome);
     else await expect(call).rejects.toThrow(outcome);
+    expect(onResend).toHaveBeenCalledTimes(tries - 1);
 
     expect(server.requests).toHaveLength(tries);
     const [first] = server.requests;
@@ -72,5 +75,19 @@ describe('the attendance record sent again', () => {
     await expect(call).rejects.toThrow(/No location fix/);
     await expect(call).rejects.not.toBeInstanceOf(CallFailure);
     expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('which failures are sent again', () => {
+  it.each<[string, number, unknown]>([
+    ['no answer', 3, new CallFailure('no-answer', 'http://server.test/call', 'closed')],
+    ['no whole answer in time', 3, new CallFailure('time-limit', 'http://server.test/call', 'late')],
+    ['an answer that cannot be read', 1, new CallFailure('unreadable', 'http://server.test/call', 'status 0')],
+    ['a request never sent', 1, new CallFailure('not-sent', 'http://server.test/call', 'cannot read')],
+    ['a failure outside the call', 1, new Error('No server address')],
+  ])('%s: %i tries', async (_case, tries, failure) => {
+    const send = jest.fn(() => Promise.reject(failure));
+    await expect(sendUntilAnswered(send)).rejects.toBe(failure);
+    expect(send).toHaveBeenCalledTimes(tries);
   });
 });

@@ -8,9 +8,12 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 /**
  * Runs `send` (given its try's time limit) until the server answers. While the answer is lost, the
  * same request goes again after a short wait, a bounded number of times; the last failure is the call's.
- * The first try has the whole call time limit, each re-send a shorter one.
+ * The first try has the whole call time limit, each re-send a shorter one. `onResend` hears of each re-send.
  */
-export async function sendUntilAnswered<T>(send: (timeLimitMs: number) => Promise<T>): Promise<T> {
+export async function sendUntilAnswered<T>(
+  send: (timeLimitMs: number) => Promise<T>,
+  onResend?: () => void,
+): Promise<T> {
   for (let resends = 0; ; resends += 1) {
     try {
       return await send(resends === 0 ? CALL_TIME_LIMIT_MS : RESEND_TIME_LIMIT_MS);
@@ -19,6 +22,7 @@ export async function sendUntilAnswered<T>(send: (timeLimitMs: number) => Promis
       const wait = RESEND_WAITS_MS[resends];
       debugLog(`${(failure as Error).message}; sending the same request again in ${wait} ms`);
       await pause(wait);
+      onResend?.();
     }
   }
 }

@@ -149,7 +149,9 @@ it('removes the temporary file when the upload fails, and fails with the address
 });
 
 it('fails without sending when the photo is missing', async () => {
-  await expect(asyncFileUpload(join(folder, 'missing.png'))).rejects.toThrow(/No photo at .*missing\.png/);
+  const upload = asyncFileUpload(join(folder, 'missing.png'));
+  await expect(upload).rejects.toThrow(/No photo at .*missing\.png/);
+  await expect(upload).rejects.toMatchObject({ kind: 'not-sent' });
   expect(server.requests).toHaveLength(0);
   expect(readdirSync(fakeFileSystem.Paths.cache.uri)).toEqual([]);
 });

@@ -1,6 +1,6 @@
 import { File, FileMode, Paths, UploadType } from 'expo-file-system';
 
-import type { MultipartUpload, UploadAnswer, UploadTransport } from './uploadTransportTypes';
+import type { MultipartUpload, PreparedUpload, UploadAnswer, UploadTransport } from './uploadTransportTypes';
 
 // Expo's fetch reads every request body into memory, so on the phone the exact body (head, the
 // photo copied in chunks, tail) is written to a temporary file and the native uploader sends that
@@ -16,33 +16,39 @@ import type { MultipartUpload, UploadAnswer, UploadTransport } from './uploadTra
 const CHUNK_BYTES = 64 * 1024;
 let uploadsStarted = 0;
 
-export const uploadTransport: UploadTransport = { kind: 'native-upload', send: sendMultipart };
+export const uploadTransport: UploadTransport = { kind: 'native-upload', prepare: writeUpload };
 
-async function sendMultipart(
-  { url, path, contentType, head, tail }: MultipartUpload,
-  signal: AbortSignal,
-): Promise<UploadAnswer> {
+/** Writes the body before the call, so a photo that cannot be read fails it with nothing sent. */
+function writeUpload({ url, path, contentType, head, tail }: MultipartUpload): PreparedUpload {
   uploadsStarted += 1;
   const body = new File(Paths.cache, `upload-${Date.now()}-${uploadsStarted}.part`);
+  const remove = () => {
+    if (body.exists) body.delete();
+  };
   try {
     writeBody(body, new File(path), head, tail);
-    const result = await body.upload(url, {
-      httpMethod: 'POST',
-      uploadType: UploadType.BINARY_CONTENT,
-      headers: { 'content-type': contentType },
-      // An ordinary request of the running app, not a transfer handed to the system.
-      sessionType: 'foreground',
-      // Cancels the native request once the app's time limit for the call is up.
-      signal,
-    });
-    // The answer arrives as text: iOS decodes it as UTF-8 whatever its charset, and gives "" when it
-    // is not valid UTF-8; Android decodes by the answer's charset (UTF-8 when it names none), with
-    // U+FFFD for bytes that do not decode. Encoding the text as UTF-8 gives back the answer's bytes
-    // when it is UTF-8, as a conforming server's JSON answer is; other answers do not survive.
-    return { status: result.status, body: new TextEncoder().encode(result.body) };
-  } finally {
-    if (body.exists) body.delete();
+  } catch (failure) {
+    remove();
+    throw failure;
   }
+  return { send: (signal) => sendBody(body, url, contentType, signal).finally(remove) };
+}
+
+async function sendBody(body: File, url: string, contentType: string, signal: AbortSignal): Promise<UploadAnswer> {
+  const result = await body.upload(url, {
+    httpMethod: 'POST',
+    uploadType: UploadType.BINARY_CONTENT,
+    headers: { 'content-type': contentType },
+    // An ordinary request of the running app, not a transfer handed to the system.
+    sessionType: 'foreground',
+    // Cancels the native request once the app's time limit for the call is up.
+    signal,
+  });
+  // The answer arrives as text: iOS decodes it as UTF-8 whatever its charset, and gives "" when it
+  // is not valid UTF-8; Android decodes by the answer's charset (UTF-8 when it names none), with
+  // U+FFFD for bytes that do not decode. Encoding the text as UTF-8 gives back the answer's bytes
+  // when it is UTF-8, as a conforming server's JSON answer is; other answers do not survive.
+  return { status: result.status, body: new TextEncoder().encode(result.body) };
 }
 
 function writeBody(body: File, photo: File, head: string, tail: string): void {

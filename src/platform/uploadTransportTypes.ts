@@ -16,6 +16,11 @@ export interface UploadAnswer {
   body: Uint8Array;
 }
 
+/** A body written out from the file, ready to go: send it once, which removes it however it ends. */
+export interface PreparedUpload {
+  send(signal: AbortSignal): Promise<UploadAnswer>;
+}
+
 export type UploadTransport =
   | { kind: 'file-blob'; fileBlob(path: string): Promise<Blob> }
-  | { kind: 'native-upload'; send(upload: MultipartUpload, signal: AbortSignal): Promise<UploadAnswer> };
+  | { kind: 'native-upload'; prepare(upload: MultipartUpload): PreparedUpload };
