@@ -143,8 +143,9 @@ export async function openApp(
   page.on('pageerror', (error) => pageErrors.push(error));
   if (initScript) await page.addInitScript(initScript);
   // The start's first debug line is the pairing record's read, which then sets the user-name field:
-  // a test that types before it would see its text replaced.
-  const recordRead = page.waitForEvent('console');
+  // a test that types before it would see its text replaced. Only the app's own lines count: the browser
+  // writes notes of its own (a password field outside a form, in the pre-rendered page) before it.
+  const recordRead = page.waitForEvent('console', { predicate: (message) => message.type() === 'log' });
   await page.goto('/');
   await recordRead;
   return { context, page, pageErrors };
