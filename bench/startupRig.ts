@@ -13,7 +13,7 @@ import { whenSignInEnters } from '../e2e/pageScripts';
 import { PRE_RENDER_ID } from '../src/platform/preRenderIds';
 import { REFERENCE_VIEWPORT } from '../web/preRender';
 
-export { serveExport, type ServedExport } from '../web/exportServer';
+export { serveExport } from '../web/exportServer';
 
 export const PROJECT_DIR = path.resolve(__dirname, '..');
 

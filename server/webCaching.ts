@@ -7,12 +7,8 @@ const HASHED_FOLDERS = ['_expo', 'assets'];
 export const KEEP_FOR_GOOD = 'public, max-age=31536000, immutable';
 export const ASK_EACH_TIME = 'no-cache';
 
-/** The Cache-Control header for a file of the web build, by its path inside the build folder. */
-export function webCacheControl(relativePath: string): string {
-  const [top, ...rest] = relativePath.split(/[\\/]/);
+/** The Cache-Control header for a served file's full path under the build folder `webDir`. */
+export function webFileCacheControl(webDir: string, filePath: string): string {
+  const [top, ...rest] = path.relative(webDir, filePath).split(/[\\/]/);
   return rest.length > 0 && HASHED_FOLDERS.includes(top) ? KEEP_FOR_GOOD : ASK_EACH_TIME;
 }
-
-/** The same, for a served file's full path under the build folder `webDir`. */
-export const webFileCacheControl = (webDir: string, filePath: string) =>
-  webCacheControl(path.relative(webDir, filePath));

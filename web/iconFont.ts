@@ -14,7 +14,7 @@ const ICON_FONT = require.resolve('@expo/vector-icons/build/vendor/react-native-
 const EXPO_FONTS_STYLE_ID = 'expo-generated-fonts';
 
 /** The @font-face rule, spelt as expo-font writes its own, with the cut-down font as a data address. */
-export async function iconFontFace(): Promise<string> {
+async function iconFontFace(): Promise<string> {
   const glyphs = String.fromCodePoint(...Object.values(MATERIAL_GLYPHS));
   const font = await subsetFont(fs.readFileSync(ICON_FONT), glyphs, { targetFormat: 'woff2' });
   const source = `data:font/woff2;base64,${font.toString('base64')}`;

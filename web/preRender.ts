@@ -53,7 +53,7 @@ const START_SCRIPT = /<script src="[^"]+" defer><\/script>/g;
  * index.html with the app's script and the screen's style sheet in the head, and the screen's markup in
  * the app's root element.
  */
-export function withPreRender(html: string, screen: { html: string; css: string; range: SizeRange }): string {
+function withPreRender(html: string, screen: { html: string; css: string; range: SizeRange }): string {
   const scripts = html.match(START_SCRIPT) ?? [];
   if (scripts.length !== 1) throw new Error('The exported index.html does not load one script with defer');
   const styles =

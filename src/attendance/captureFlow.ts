@@ -1,6 +1,6 @@
 import { absence, asyncFileUpload } from '../net/attendanceCalls';
 import { locationFixMissing } from '../net/attendanceRecord';
-import { answerLost, CallFailure } from '../net/callFailure';
+import { answerLost, isCallFailure } from '../net/callFailure';
 import type { CameraController } from '../platform/cameraController';
 import { documentsDirectory } from '../platform/documents';
 import { debugLog } from '../shell/debugLog';
@@ -54,9 +54,6 @@ const NOT_STORED = 'The photo could not be stored';
 const NOT_TAKEN = 'The photo could not be taken';
 const NOT_UPLOADED = 'The photo could not be uploaded';
 const NOT_RECORDED = 'The attendance could not be recorded';
-
-const isCallFailure = (failure: unknown, kind: CallFailure['kind']) =>
-  failure instanceof CallFailure && failure.kind === kind;
 
 /** An upload call that failed: an answer that came but could not be read is the server's doing. */
 function uploadFailure(failure: unknown): string {
@@ -133,14 +130,10 @@ export async function captureAttendance(screen: CaptureScreen): Promise<void> {
     let resent = false;
     const recordAnswer = await step(NOT_RECORDED, recordFailure, () => absence(photoUrl, () => (resent = true)));
     const { recorded, message } = await resultMessage(recordAnswer, resent);
-    if (recorded) {
-      // Busy stays set: this screen is done, and any way out of the dialog leads on.
-      screen.progress.close();
-      screen.dialogs.show({ title: 'Attention', message, onOk: () => screen.leave(), dismissAsOk: true });
-    } else {
-      settle(screen);
-      screen.dialogs.show({ title: 'Attention', message, onOk: () => screen.leave() });
-    }
+    // Once recorded, busy stays set: this screen is done, and any way out of the dialog leads on.
+    if (recorded) screen.progress.close();
+    else settle(screen);
+    screen.dialogs.show({ title: 'Attention', message, onOk: () => screen.leave(), dismissAsOk: recorded });
   } catch (failure) {
     debugLog(describe(failure));
     settle(screen);

@@ -27,5 +27,10 @@ export class CallFailure extends Error {
  * and a request that never went out would fail the same way again.
  */
 export function answerLost(failure: unknown): boolean {
-  return failure instanceof CallFailure && (failure.kind === 'no-answer' || failure.kind === 'time-limit');
+  return isCallFailure(failure, 'no-answer', 'time-limit');
+}
+
+/** Whether the failure is a failed call of one of these kinds. */
+export function isCallFailure(failure: unknown, ...kinds: CallFailureKind[]): boolean {
+  return failure instanceof CallFailure && kinds.includes(failure.kind);
 }

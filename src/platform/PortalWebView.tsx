@@ -14,11 +14,12 @@ export function PortalWebView({ startUrl, onMessage, ref }: PortalWebViewProps) 
   const view = useSingleWebView();
   const webView = useRef<WebView>(null);
   const [address, setAddress] = useState(startUrl);
-  const [portalOrigin] = useState(() => webOrigin(startUrl) ?? '');
-  const [channelKey] = useState(newChannelKey);
   // Pages post with Print.postMessage(text). Android may run the before-content script after the
   // page's own scripts, so the channel is defined again once the page has loaded.
-  const [printChannel] = useState(() => printChannelScript(channelKey));
+  const [{ portalOrigin, channelKey, printChannel }] = useState(() => {
+    const key = newChannelKey();
+    return { portalOrigin: webOrigin(startUrl) ?? '', channelKey: key, printChannel: printChannelScript(key) };
+  });
 
   useImperativeHandle(
     ref,

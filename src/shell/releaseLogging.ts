@@ -9,7 +9,7 @@ import { quonglobals } from './quonglobals';
  * only for a loopback address and never for a phone.
  */
 export function writesDebugLines(isDevelopment: boolean, mobiUrl: string | null): boolean {
-  return isDevelopment || (mobiUrl?.startsWith('http:') ?? false);
+  return isDevelopment || /^http:/i.test(mobiUrl ?? '');
 }
 
 if (!writesDebugLines(__DEV__, quonglobals.mobiUrl)) silenceDebugLog();
