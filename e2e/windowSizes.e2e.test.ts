@@ -33,14 +33,15 @@ const nextFrames = (page: Page) =>
   page.evaluate('new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn)))');
 
 /**
- * Waits until the controls' boxes stay the same over two frames, so that no measurement catches a
- * layout half-way (the icons, for one, arrive a moment after the form is drawn).
+ * The controls' boxes once they stay the same over two frames, so that no measurement catches a layout
+ * half-way (the icons arrive a moment after the form is drawn; a dialog slides in and follows the window).
  */
-async function settled(page: Page, controls: Locator[]): Promise<void> {
+async function settled(page: Page, controls: Locator[]): Promise<Box[]> {
   let before = '';
   for (;;) {
-    const now = JSON.stringify(await Promise.all(controls.map(box)));
-    if (now === before) return;
+    const boxes = await Promise.all(controls.map(box));
+    const now = JSON.stringify(boxes);
+    if (now === before) return boxes;
     before = now;
     await nextFrames(page);
   }
@@ -110,17 +111,6 @@ const WHERE_IT_SHOWS = new Function(
 ) as (element: Element) => { card: Box; shown: Box };
 
 describe('dialog', () => {
-  /** The box of a dialog that has stopped moving (it slides in, and follows the window). */
-  async function steadyBox(page: Page, locator: Locator): Promise<Box> {
-    let last = await box(locator);
-    for (;;) {
-      await nextFrames(page);
-      const now = await box(locator);
-      if (JSON.stringify(now) === JSON.stringify(last)) return now;
-      last = now;
-    }
-  }
-
   it('stays centred and whole in the window as its height and shape change, and scrolls where it is short', async () => {
     const { page, pageErrors } = await openApp(browser(), { viewport: { width: 390, height: 844 } });
     await page.getByRole('link', { name: 'Forgot your password?' }).click();
@@ -138,7 +128,7 @@ describe('dialog', () => {
       [844, 150],
     ]) {
       await page.setViewportSize({ width, height });
-      card = await steadyBox(page, dialog);
+      [card] = await settled(page, [dialog]);
       const where = { width, height, whole: inside(card, { x: 0, y: 0, width, height }) };
       expect(where).toEqual({ width, height, whole: true });
       expect(card.x + card.width / 2).toBeCloseTo(width / 2, 0);
@@ -148,7 +138,7 @@ describe('dialog', () => {
     // Too short for all of it: a swipe (a wheel here) over the dialog brings OK into view.
     await page.mouse.move(card.x + card.width / 2, card.y + card.height / 2);
     await page.mouse.wheel(0, 400);
-    await steadyBox(page, ok);
+    await settled(page, [ok]);
     expect(inside(await box(ok), card)).toBe(true);
     await ok.click();
     await dialog.waitFor({ state: 'detached' });
@@ -163,7 +153,7 @@ describe('dialog', () => {
     await dialog.getByRole('button', { name: 'OK' }).waitFor();
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setPageScaleFactor', { pageScaleFactor: 2 });
-    await steadyBox(page, dialog);
+    await settled(page, [dialog]);
     // Both in the page's layout coordinates.
     const { card, shown } = await dialog.evaluate(WHERE_IT_SHOWS);
     expect(shown).toEqual({ x: 0, y: 0, width: 195, height: 422 });

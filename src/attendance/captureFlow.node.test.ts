@@ -1,6 +1,6 @@
 import { rmSync, writeFileSync } from 'node:fs';
 
-import { startRecordingServer, type Answer } from '../testing/recordingServer';
+import { inTurn, startRecordingServer, type Answer } from '../testing/recordingServer';
 import { startStalledServer } from '../testing/stalledServer';
 import type { CameraController } from '../platform/cameraController';
 import { quonglobals } from '../shell/quonglobals';
@@ -64,9 +64,7 @@ describe('against a server that answers', () => {
   const LOST: Answer = { ...RECORDED, lost: 'before' };
 
   let records: Answer[];
-  const server = startRecordingServer((request) =>
-    request.url.startsWith('/QuonFile/') ? UPLOADED : records.length > 1 ? records.shift()! : records[0],
-  );
+  const server = startRecordingServer((request) => (request.url.startsWith('/QuonFile/') ? UPLOADED : inTurn(records)));
   afterAll(async () => (await server).close());
   beforeEach(async () => {
     (await server).requests.length = 0;

@@ -1,6 +1,6 @@
 import { debugLog } from '../shell/debugLog';
 import { quonglobals } from '../shell/quonglobals';
-import { startRecordingServer, type Answer, type RecordingServer } from '../testing/recordingServer';
+import { inTurn, startRecordingServer, type Answer, type RecordingServer } from '../testing/recordingServer';
 import { absence } from './attendanceCalls';
 import { CallFailure } from './callFailure';
 import { sendUntilAnswered } from './resend';
@@ -24,8 +24,7 @@ const lost = (how: Answer['lost']): Answer => ({ ...SUCCESS, lost: how });
 let server: RecordingServer;
 let answers: Answer[];
 beforeAll(async () => {
-  // The last answer stands for every later try.
-  server = await startRecordingServer(() => (answers.length > 1 ? answers.shift()! : answers[0]));
+  server = await startRecordingServer(() => inTurn(answers));
 });
 afterAll(() => server.close());
 beforeEach(() => {

@@ -2,24 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
+import { runInMainFrame } from '../testing/mainFrame';
 import { itOnAndroid } from '../testing/platforms';
 import { PortalWebView } from './PortalWebView';
 
 const START = 'https://portal.test/TalvoMobi/page/home/basicHome.html?plr=u17';
 const webView = () => screen.getByTestId('portal-web-view', { includeHiddenElements: true });
-
-type FakePage = {
-  ReactNativeWebView: { postMessage(data: string): void };
-  Print?: { postMessage(text: unknown): void };
-};
-
-/** Runs an injected script in a stand-in main frame whose bridge keeps what it is handed. */
-function runInMainFrame(script: string) {
-  const posted: string[] = [];
-  const page: FakePage = { ReactNativeWebView: { postMessage: (data) => void posted.push(data) } };
-  new Function('window', script)(page);
-  return { page, posted };
-}
 
 let log: string[];
 beforeEach(() => {

@@ -8,6 +8,7 @@ import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 import * as cameras from '../platform/cameraList';
 import { quonglobals } from '../shell/quonglobals';
 import type { RootStackParamList, ScreenProps } from '../shell/routes';
+import { runInMainFrame } from '../testing/mainFrame';
 import { itOnAndroid } from '../testing/platforms';
 import { whatHoldsLabelsBack, withDoubledSystemFont } from '../testing/largeText';
 import { screenReaderSkips } from '../testing/screenReaders';
@@ -63,14 +64,9 @@ async function pageFinishedLoading() {
 }
 /** The main page posts on Print, through the channel script the view injected, as a page does. */
 async function pagePosts(text: string, url = 'https://portal.test') {
-  let data = '';
-  const page = { ReactNativeWebView: { postMessage: (sent: string) => (data = sent) } } as {
-    ReactNativeWebView: unknown;
-    Print?: { postMessage(text: unknown): void };
-  };
-  new Function('window', webView().props.injectedJavaScript)(page);
+  const { page, posted } = runInMainFrame(webView().props.injectedJavaScript);
   page.Print!.postMessage(text);
-  await act(async () => fireEvent(webView(), 'message', { nativeEvent: { data, url } }));
+  await act(async () => fireEvent(webView(), 'message', { nativeEvent: { data: posted[0], url } }));
 }
 
 let log: string[];
@@ -116,12 +112,7 @@ describe('MyStatefulWidget', () => {
   it('gives pages the Print channel before their content and again after loading', async () => {
     await openHomeScreen();
     for (const script of [webView().props.injectedJavaScriptBeforeContentLoaded, webView().props.injectedJavaScript]) {
-      const posted: string[] = [];
-      const page = { ReactNativeWebView: { postMessage: (text: string) => posted.push(text) } } as {
-        ReactNativeWebView: unknown;
-        Print?: { postMessage(text: unknown): void };
-      };
-      new Function('window', script)(page);
+      const { page, posted } = runInMainFrame(script);
       page.Print!.postMessage(42);
       // Behind the web view's key, which tells the main page from a frame inside it.
       expect(posted).toEqual([expect.stringMatching(/^[0-9a-f]{32}42$/)]);

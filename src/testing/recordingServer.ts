@@ -30,6 +30,9 @@ export interface RecordingServer {
   close(): Promise<void>;
 }
 
+/** The answers in turn, taken off the list; the last one stands for every later request. */
+export const inTurn = (answers: Answer[]): Answer => (answers.length > 1 ? answers.shift()! : answers[0]);
+
 export async function startRecordingServer(
   answer: (request: RecordedRequest) => Answer = () => ({ status: 200 }),
 ): Promise<RecordingServer> {
