@@ -26,6 +26,7 @@ import {
   PROJECT_DIR,
   serveExport,
   sumOf,
+  timePairs,
   verdict,
   writeBlankApp,
   type SignInLoad,
@@ -42,23 +43,14 @@ const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`.padStart(11);
 
 type Subject = { name: string; projectDir: string; web: string; android: string };
 
-/** Cold loads of both, in alternating order so neither always goes first; one warm-up pair is dropped. */
-async function timePairs(app: string, blank: string): Promise<{ app: SignInLoad[]; blank: SignInLoad[] }> {
+/** Cold loads of both, in alternating pairs. */
+async function timeColdPairs(app: string, blank: string) {
   const browser = await launchBrowser();
-  const loads = { app: [] as SignInLoad[], blank: [] as SignInLoad[] };
   try {
-    for (let pair = 0; pair <= PAIRS; pair += 1) {
-      const appFirst = pair % 2 === 0;
-      const first = await loadToSignIn(browser, appFirst ? app : blank);
-      const second = await loadToSignIn(browser, appFirst ? blank : app);
-      if (pair === 0) continue;
-      loads.app.push(appFirst ? first : second);
-      loads.blank.push(appFirst ? second : first);
-    }
+    return await timePairs(browser, PAIRS, (b, origin) => loadToSignIn(b, origin), app, blank);
   } finally {
     await browser.close();
   }
-  return loads;
 }
 
 const startScriptBytes = (exportDir: string, load: SignInLoad) =>
@@ -92,9 +84,9 @@ async function main(): Promise<void> {
 
     const appServer = await serveExport(app.web);
     const blankServer = await serveExport(blank.web);
-    let loads: Awaited<ReturnType<typeof timePairs>>;
+    let loads: Awaited<ReturnType<typeof timeColdPairs>>;
     try {
-      loads = await timePairs(appServer.origin, blankServer.origin);
+      loads = await timeColdPairs(appServer.origin, blankServer.origin);
     } finally {
       await appServer.close();
       await blankServer.close();

@@ -209,6 +209,23 @@ export async function loadToSignIn(browser: Browser, origin: string, options: Lo
 }
 
 // A build needs a server origin; any will do for builds that are measured, never shipped.
+/** One timed load of origin; `isApp` says whether it is the app's (the blank's otherwise). */
+export type Loader = (browser: Browser, origin: string, isApp: boolean) => Promise<SignInLoad>;
+
+/** Loads of both in alternating order, so neither always goes first; one warm-up pair is dropped. */
+export async function timePairs(browser: Browser, pairs: number, load: Loader, app: string, blank: string) {
+  const loads = { app: [] as SignInLoad[], blank: [] as SignInLoad[] };
+  for (let pair = 0; pair <= pairs; pair += 1) {
+    const appFirst = pair % 2 === 0;
+    const first = appFirst ? await load(browser, app, true) : await load(browser, blank, false);
+    const second = appFirst ? await load(browser, blank, false) : await load(browser, app, true);
+    if (pair === 0) continue;
+    loads.app.push(appFirst ? first : second);
+    loads.blank.push(appFirst ? second : first);
+  }
+  return loads;
+}
+
 export const MEASURED_MOBI_URL = 'https://portal.example.com';
 
 export const ms = (value: number) => `${value.toFixed(1)} ms`.padStart(11);

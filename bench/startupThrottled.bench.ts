@@ -22,6 +22,7 @@ import {
   ms,
   PHONE_VIEWPORT,
   serveExport,
+  timePairs,
   verdict,
   writeBlankApp,
   type SignInLoad,
@@ -79,22 +80,6 @@ async function repeatLoad(browser: Browser, origin: string, tapEye: boolean): Pr
   } finally {
     await context.close();
   }
-}
-
-type Loader = (browser: Browser, origin: string, tapEye: boolean) => Promise<SignInLoad>;
-
-/** Loads of both in alternating order, so neither always goes first; one warm-up pair is dropped. */
-async function timePairs(browser: Browser, pairs: number, load: Loader, app: string, blank: string) {
-  const loads = { app: [] as SignInLoad[], blank: [] as SignInLoad[] };
-  for (let pair = 0; pair <= pairs; pair += 1) {
-    const appFirst = pair % 2 === 0;
-    const first = appFirst ? await load(browser, app, true) : await load(browser, blank, false);
-    const second = appFirst ? await load(browser, blank, false) : await load(browser, app, true);
-    if (pair === 0) continue;
-    loads.app.push(appFirst ? first : second);
-    loads.blank.push(appFirst ? second : first);
-  }
-  return loads;
 }
 
 function report(title: string, loads: { app: SignInLoad[]; blank: SignInLoad[] }, goals: boolean): void {
