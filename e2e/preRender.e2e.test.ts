@@ -11,10 +11,17 @@ const browser = browserForThisFile();
 const START_BUNDLE = '**/_expo/static/js/web/index-*.js';
 const PRE_RENDER = `#${PRE_RENDER_ID}`;
 
-type Shown = { tag: string; role: string | null; label: string | null; text: string; box: number[] };
+type Shown = {
+  tag: string;
+  role: string | null;
+  label: string | null;
+  text: string;
+  colour: string;
+  box: number[];
+};
 
 // Page-side code as source text: the test transform would rewrite a function's body.
-/** Every element drawn under the selector, in document order: what it is, its own text and its box. */
+/** Every element drawn under the selector, in document order: what it is, its own text, colour and box. */
 const shownUnder = (selector: string) => `[...document.querySelectorAll(${JSON.stringify(`${selector} *`)})]
   .filter((element) => {
     const { width, height } = element.getBoundingClientRect();
@@ -27,12 +34,13 @@ const shownUnder = (selector: string) => `[...document.querySelectorAll(${JSON.s
       role: element.getAttribute('role'),
       label: element.getAttribute('aria-label'),
       text: [...element.childNodes].filter((node) => node.nodeType === Node.TEXT_NODE).map((node) => node.textContent).join('').trim(),
+      colour: getComputedStyle(element).color,
       box: [left, top, width, height],
     };
   })`;
 
 function expectSameScreen(preRendered: Shown[], live: Shown[]): void {
-  const what = ({ tag, role, label, text }: Shown) => ({ tag, role, label, text });
+  const what = ({ tag, role, label, text, colour }: Shown) => ({ tag, role, label, text, colour });
   expect(preRendered.map(what)).toEqual(live.map(what));
   const moved = live.flatMap((element, at) =>
     element.box.some((value, side) => Math.abs(value - preRendered[at].box[side]) > 1.5)
@@ -56,24 +64,37 @@ describe.each([
   ['a larger phone', { width: 412, height: 915 }],
   ['a small phone', { width: 340, height: 640 }],
 ])('on %s', (_phone, viewport) => {
-  it('draws the app’s own sign-in screen before any script: the same texts and controls in the same order and places', async () => {
+  it('draws the app’s own sign-in screen before any script, and answers a tap on the eye as the app does: the same texts, colours and controls in the same order and places', async () => {
+    const screens = async (page: Page, selector: string) => {
+      const drawn = (await page.evaluate(shownUnder(selector))) as Shown[];
+      await page.locator(selector).getByRole('button', { name: 'Show password' }).click();
+      const password = page.locator(selector).getByRole('textbox', { name: 'Password' });
+      return {
+        drawn,
+        tapped: (await page.evaluate(shownUnder(selector))) as Shown[],
+        type: await password.getAttribute('type'),
+      };
+    };
     const preRendered = await inContext(viewport, async (context) => {
       const page = await context.newPage();
       await page.route('**/*.js', (route) => route.abort());
       await page.goto('/');
-      return (await page.evaluate(shownUnder(PRE_RENDER))) as Shown[];
+      return screens(page, PRE_RENDER);
     });
     const live = await inContext(viewport, async (context) => {
       const page = await context.newPage();
       await page.goto('/');
       await page.locator(PRE_RENDER).waitFor({ state: 'detached' });
       await page.waitForLoadState('networkidle');
-      return (await page.evaluate(shownUnder('#root'))) as Shown[];
+      return screens(page, '#root');
     });
-    expect(preRendered.map((element) => element.text)).toEqual(
+    expect(preRendered.drawn.map((element) => element.text)).toEqual(
       expect.arrayContaining(['Username', 'Password', 'SIGN IN', 'Forgot your password?']),
     );
-    expectSameScreen(preRendered, live);
+    expectSameScreen(preRendered.drawn, live.drawn);
+    expect(preRendered.tapped.find((element) => element.label === 'Hide password')).toBeDefined();
+    expectSameScreen(preRendered.tapped, live.tapped);
+    expect(preRendered.type).toBe(live.type);
   });
 });
 
@@ -139,6 +160,8 @@ it('is taken over without a change: typed text, focus, caret and a tap on the ey
     const password = screen.getByRole('textbox', { name: 'Password' });
     await password.fill('secret');
     await password.press('ArrowLeft');
+    // The pre-rendered eye answers at once.
+    expect(await password.evaluate((field: HTMLInputElement) => field.type)).toBe('text');
     const before = (await page.evaluate(shownUnder(PRE_RENDER))) as Shown[];
 
     release();
@@ -151,11 +174,7 @@ it('is taken over without a change: typed text, focus, caret and a tap on the ey
       focused: 'Password',
       selection: [5, 5],
     });
-    // The one change is the tap's: the eye now offers to hide the password.
-    const tapped = before.map((element) =>
-      element.label === 'Show password' ? { ...element, label: 'Hide password' } : element,
-    );
-    expectSameScreen(tapped, first.shown);
+    expectSameScreen(before, first.shown);
     // The screen is there once, for a screen reader too.
     const tree = await page.locator('body').ariaSnapshot();
     expect(tree.match(/button "SIGN IN"/g)).toHaveLength(1);

@@ -1,0 +1,112 @@
+// A tap the pre-rendered sign-in screen answers itself, before the app's script has arrived: the eye. At
+// build time the built app is tapped once in Chromium, and what that tap changed in its markup (attribute
+// values and inline style properties) is noted; in index.html, a tap on the same control makes the same
+// changes, and a second tap undoes them, as in the app. The app, taking over, repeats the taps, so its
+// first frame shows the same.
+import type { Page } from 'playwright-core';
+
+/** One value a tap changes, on the element at this path of child indices from the screen's element. */
+export type TapChange = { path: number[]; values: [string | null, string | null] } & (
+  { attribute: string } | { style: string }
+);
+
+/** The control, by its path, and what each tap on it switches between. */
+export type TapAnswer = { control: number[]; changes: TapChange[] };
+
+// Page-side code as source text: tsx would wrap a function in helpers the page lacks.
+const PATH_OF = `(element, top) => {
+  const path = [];
+  for (let node = element; node !== top; node = node.parentElement) {
+    path.unshift(Array.prototype.indexOf.call(node.parentElement.children, node));
+  }
+  return path;
+}`;
+
+const ELEMENT_AT = `(top, path) => path.reduce((node, index) => node.children[index], top)`;
+
+/** Keeps a copy of the screen and taps the control: answers the control's path. */
+const TAP = (selector: string) => `(() => {
+  const root = document.getElementById('root');
+  const control = root.querySelector(${JSON.stringify(selector)});
+  if (!control) throw new Error(${JSON.stringify(`The sign-in screen has no ${selector}`)});
+  window.screenBeforeTap = root.cloneNode(true);
+  window.tappedControl = (${PATH_OF})(control, root);
+  control.click();
+  return window.tappedControl;
+})()`;
+
+const TAP_AGAIN = `(${ELEMENT_AT})(document.getElementById('root'), window.tappedControl).click()`;
+
+/**
+ * The changes between the copy kept before the tap and the screen now; throws when the tap changed
+ * anything else (elements or texts), which the pre-rendered screen could not follow.
+ */
+const CHANGES = `(() => {
+  const changes = [];
+  const ownText = (element) => [...element.childNodes].filter((node) => node.nodeType === Node.TEXT_NODE).map((node) => node.data).join('');
+  const compare = (was, now, path) => {
+    if (was.tagName !== now.tagName || was.children.length !== now.children.length || ownText(was) !== ownText(now)) {
+      throw new Error('A tap on the control changes elements or texts of the sign-in screen at ' + path.join('/'));
+    }
+    for (const name of new Set([...was.getAttributeNames(), ...now.getAttributeNames()])) {
+      if (name === 'style') {
+        for (const style of new Set([...was.style, ...now.style])) {
+          const values = [was.style.getPropertyValue(style), now.style.getPropertyValue(style)];
+          if (values[0] !== values[1]) changes.push({ path, style, values });
+        }
+      } else if (was.getAttribute(name) !== now.getAttribute(name)) {
+        changes.push({ path, attribute: name, values: [was.getAttribute(name), now.getAttribute(name)] });
+      }
+    }
+    [...was.children].forEach((child, index) => compare(child, now.children[index], [...path, index]));
+  };
+  const root = document.getElementById('root');
+  [...window.screenBeforeTap.children].forEach((child, index) => compare(child, root.children[index], [index]));
+  return changes;
+})()`;
+
+/**
+ * Taps the control under the selector on the page's settled screen, whose markup is before, waits for
+ * settled() to answer the markup after it, and answers what the tap changed. Taps again and throws
+ * unless that brings back the screen of before: the pre-rendered screen switches between the two.
+ */
+export async function tapAnswer(
+  page: Page,
+  selector: string,
+  before: string,
+  settled: (changedFrom: string) => Promise<string>,
+): Promise<TapAnswer> {
+  const control = await page.evaluate<number[]>(TAP(selector));
+  const tapped = await settled(before);
+  const changes = await page.evaluate<TapChange[]>(CHANGES);
+  if (changes.length === 0) throw new Error(`A tap on ${selector} changes nothing on the sign-in screen`);
+  await page.evaluate(TAP_AGAIN);
+  await settled(tapped);
+  // Compared by their parts: an attribute taken away and put back comes last in the markup.
+  if ((await page.evaluate<TapChange[]>(CHANGES)).length > 0) {
+    throw new Error(`A second tap on ${selector} does not bring the sign-in screen back as it was`);
+  }
+  return { control, changes };
+}
+
+/**
+ * Source text for index.html: a function that answers a tap on the control at the path given, in the
+ * pre-rendered screen given, by switching the noted values.
+ */
+export function answerTapsSource(answer: TapAnswer): string {
+  return `(function (screen) {
+  var answer = ${JSON.stringify(answer)};
+  var shown = 0;
+  return function (path) {
+    if (path.join() !== answer.control.join()) return;
+    shown = 1 - shown;
+    answer.changes.forEach(function (change) {
+      var element = change.path.reduce(function (node, index) { return node.children[index]; }, screen);
+      var value = change.values[shown];
+      if (change.style) element.style.setProperty(change.style, value);
+      else if (value === null) element.removeAttribute(change.attribute);
+      else element.setAttribute(change.attribute, value);
+    });
+  };
+})`;
+}
