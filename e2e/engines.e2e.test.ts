@@ -17,16 +17,29 @@ beforeAll(async () => {
 }, 300_000);
 afterAll(() => server?.close());
 
+function startScriptPath(): string {
+  const html = fs.readFileSync(path.join(server.webDir, 'index.html'), 'utf8');
+  return /<script src="([^"]+)" defer>/.exec(html)![1];
+}
+
 it.each<[string, (origin: string, position: typeof FIXED_POSITION) => Promise<EnginePage>, string | undefined]>([
   // Firefox's one fake camera says it faces the environment: a lone camera takes the photo whichever way.
   ['Firefox ESR', openFirefox, 'environment'],
   // WebKit lists its mock camera facing the user first, then the one facing the environment.
   ['WebKitGTK', openWebKit, 'user'],
 ])(
-  'the whole flow in %s: pairing, home, attendance photo from the second listed camera, record kept, offline start',
+  'the whole flow in %s: the page’s own eye before the app, pairing, home, attendance photo from the second listed camera, record kept, offline start',
   async (_, open, facing) => {
     const page = await open(server.origin, FIXED_POSITION);
     try {
+      // With the app's script refused, the sign-in screen that index.html draws still shows the password.
+      server.fail(startScriptPath(), { kind: 'html-error', status: 503 });
+      await page.goto('/');
+      await page.press('#pre-render [aria-label="Show password"]');
+      const passwordType = `document.querySelector('#pre-render input[aria-label="Password"]').type`;
+      expect(await page.evaluate(passwordType)).toBe('text');
+      server.heal();
+
       const outcome = await runWholeFlow(page, server);
       expect(outcome.boundDevice).toMatch(/^[0-9a-f]{32}$/);
       expect(outcome.photoCameraFacing).toBe(facing);

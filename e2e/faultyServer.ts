@@ -13,6 +13,8 @@ import { buildWebPreview } from './harness';
 export type FaultyServer = {
   origin: string;
   dataDir: string;
+  /** The web preview's folder. */
+  webDir: string;
   /**
    * The next `times` requests to this path (no query) suffer the fault, all of them until `heal` by
    * default: a browser sends a POST again by itself when a kept-alive connection closes before the answer.
@@ -71,6 +73,7 @@ export async function startFaultyServer(): Promise<FaultyServer> {
   return {
     origin,
     dataDir,
+    webDir,
     requests,
     fail: (requestPath, fault, times = Infinity) => void faults.set(requestPath, { fault, left: times }),
     heal: () => faults.clear(),

@@ -9,7 +9,7 @@ import { PRE_RENDER_ID, PRE_RENDER_TAPS } from '../src/platform/preRenderIds';
 import { fluidMarkup, type SizeRange, type Viewport } from './fluidMarkup';
 import { insertBeforeOnly, replaceOnly } from './indexHtml';
 import { captureSignIn, RNW_STYLE_ID } from './screenCapture';
-import { answerTapsSource, type TapAnswer } from './tapAnswer';
+import { answerTapsSource, PATH_OF, type TapAnswer } from './tapAnswer';
 
 /** The phone window the markup is taken from; the others check how it changes with the window. */
 export const REFERENCE_VIEWPORT: Viewport = { width: 390, height: 844 };
@@ -28,12 +28,10 @@ const noteTaps = (answer: TapAnswer) => `(function () {
   var screen = document.getElementById(${JSON.stringify(PRE_RENDER_ID)});
   var taps = (window[${JSON.stringify(PRE_RENDER_TAPS)}] = []);
   var answerTap = ${answerTapsSource(answer)}(screen);
+  var pathOf = ${PATH_OF};
   function note(kind, element) {
     if (!element || !screen.contains(element)) return;
-    var path = [];
-    for (var node = element; node !== screen; node = node.parentElement) {
-      path.unshift(Array.prototype.indexOf.call(node.parentElement.children, node));
-    }
+    var path = pathOf(element, screen);
     taps.push({ path: path, kind: kind });
     if (kind === 'click') answerTap(path);
   }

@@ -13,16 +13,20 @@ export type TapChange = { path: number[]; values: [string | null, string | null]
 /** The control, by its path, and what each tap on it switches between. */
 export type TapAnswer = { control: number[]; changes: TapChange[] };
 
-// Page-side code as source text: tsx would wrap a function in helpers the page lacks.
-const PATH_OF = `(element, top) => {
-  const path = [];
-  for (let node = element; node !== top; node = node.parentElement) {
+// Page-side code as source text: tsx would wrap a function in helpers the page lacks. These two run in
+// index.html too, where old browsers may read them: no syntax newer than they know.
+/** The child indices from top down to element. */
+export const PATH_OF = `function (element, top) {
+  var path = [];
+  for (var node = element; node !== top; node = node.parentElement) {
     path.unshift(Array.prototype.indexOf.call(node.parentElement.children, node));
   }
   return path;
 }`;
 
-const ELEMENT_AT = `(top, path) => path.reduce((node, index) => node.children[index], top)`;
+const ELEMENT_AT = `function (top, path) {
+  return path.reduce(function (node, index) { return node.children[index]; }, top);
+}`;
 
 /** Keeps a copy of the screen and taps the control: answers the control's path. */
 const TAP = (selector: string) => `(() => {
@@ -96,12 +100,13 @@ export async function tapAnswer(
 export function answerTapsSource(answer: TapAnswer): string {
   return `(function (screen) {
   var answer = ${JSON.stringify(answer)};
+  var elementAt = ${ELEMENT_AT};
   var shown = 0;
   return function (path) {
     if (path.join() !== answer.control.join()) return;
     shown = 1 - shown;
     answer.changes.forEach(function (change) {
-      var element = change.path.reduce(function (node, index) { return node.children[index]; }, screen);
+      var element = elementAt(screen, change.path);
       var value = change.values[shown];
       if (change.style) element.style.setProperty(change.style, value);
       else if (value === null) element.removeAttribute(change.attribute);
