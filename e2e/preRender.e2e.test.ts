@@ -1,5 +1,5 @@
 // The sign-in screen that index.html draws before the app's script has run, and the app taking it over.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { PRE_RENDER_ID } from '../src/platform/preRenderIds';
 import { MATERIAL_ICON_FAMILY } from '../src/ui/materialGlyphs';
@@ -182,24 +182,54 @@ it('is taken over without a change: typed text, focus, caret and a tap on the ey
   });
 });
 
-it.each([
-  ['a tap on "SIGN IN"', (page: Page) => page.locator(PRE_RENDER).getByRole('button', { name: 'SIGN IN' }).click()],
+type Account = Awaited<ReturnType<typeof addAccount>>;
+
+const fillIn = async (screen: Locator, account: Account) => {
+  await screen.getByRole('textbox', { name: 'Username' }).fill(account.username);
+  await screen.getByRole('textbox', { name: 'Password' }).fill(account.password);
+};
+
+it.each<[string, (screen: Locator, account: Account) => Promise<void>, (page: Page) => Promise<void>]>([
   [
-    'Enter in the password field',
-    (page: Page) => page.locator(PRE_RENDER).getByRole('textbox', { name: 'Password' }).press('Enter'),
+    'a tap on "SIGN IN" made before the app started, once it has',
+    async (screen, account) => {
+      await fillIn(screen, account);
+      await screen.getByRole('button', { name: 'SIGN IN' }).click();
+    },
+    async () => undefined,
   ],
-])('signs in on %s made before the app started, once it has', async (_case, submit) => {
+  [
+    'Enter in the password field made before the app started, once it has',
+    async (screen, account) => {
+      await fillIn(screen, account);
+      await screen.getByRole('textbox', { name: 'Password' }).press('Enter');
+    },
+    async () => undefined,
+  ],
+  [
+    // The app starts from the page's eye rather than tapping it again, which would fill in the user name anew.
+    '"SIGN IN" in the app, the eye tapped and the fields filled in before it started',
+    async (screen, account) => {
+      await screen.getByRole('button', { name: 'Show password' }).click();
+      await fillIn(screen, account);
+    },
+    async (page) => {
+      await page.locator(PRE_RENDER).waitFor({ state: 'detached' });
+      await page.waitForLoadState('networkidle');
+      expect(await page.getByRole('textbox', { name: 'Username' }).inputValue()).not.toBe('');
+      await page.getByRole('button', { name: 'SIGN IN' }).click();
+    },
+  ],
+])('signs in on %s', async (_case, beforeStart, afterStart) => {
   const account = await addAccount();
   await inContext({ width: 390, height: 844 }, async (context) => {
     await context.grantPermissions(['camera', 'geolocation'], { origin: testServer().origin });
     const page = await context.newPage();
     const release = await holdRequests(page, START_BUNDLE);
     await page.goto('/', { waitUntil: 'commit' });
-    const screen = page.locator(PRE_RENDER);
-    await screen.getByRole('textbox', { name: 'Username' }).fill(account.username);
-    await screen.getByRole('textbox', { name: 'Password' }).fill(account.password);
-    await submit(page);
+    await beforeStart(page.locator(PRE_RENDER), account);
     release();
+    await afterStart(page);
     await page.getByRole('tab', { name: 'Beranda', selected: true }).waitFor();
   });
 });

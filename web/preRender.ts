@@ -22,7 +22,8 @@ const EMPTY_ROOT = '<div id="root"></div>';
 const ANSWERED_CONTROL = '[aria-label="Show password"]';
 
 // Notes each tap on a control of the pre-rendered screen, and Enter in its fields, as the path to it, for
-// the app to repeat once it has taken over; answers a tap on the eye at once. Source text: it runs in the
+// the app to repeat once it has taken over; answers a tap on the eye at once, which the app then starts
+// from instead of repeating it. Source text: it runs in the
 // page as soon as it is parsed.
 const noteTaps = (answer: TapAnswer) => `(function () {
   var screen = document.getElementById(${JSON.stringify(PRE_RENDER_ID)});
@@ -32,8 +33,8 @@ const noteTaps = (answer: TapAnswer) => `(function () {
   function note(kind, element) {
     if (!element || !screen.contains(element)) return;
     var path = pathOf(element, screen);
+    if (kind === 'click' && answerTap(path)) return;
     taps.push({ path: path, kind: kind });
-    if (kind === 'click') answerTap(path);
   }
   screen.addEventListener('click', function (event) {
     note('click', event.target.closest('button, [role="button"], [role="link"]'));

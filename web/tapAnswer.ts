@@ -1,8 +1,8 @@
 // A tap the pre-rendered sign-in screen answers itself, before the app's script has arrived: the eye. At
 // build time the built app is tapped once in Chromium, and what that tap changed in its markup (attribute
 // values and inline style properties) is noted; in index.html, a tap on the same control makes the same
-// changes, and a second tap undoes them, as in the app. The app, taking over, repeats the taps, so its
-// first frame shows the same.
+// changes, and a second tap undoes them, as in the app. The app, taking over, starts as the page left it
+// (src/platform/preRender.web.ts, shownBeforeStart) and does not repeat those taps.
 import type { Page } from 'playwright-core';
 
 /** One value a tap changes, on the element at this path of child indices from the screen's element. */
@@ -94,8 +94,8 @@ export async function tapAnswer(
 }
 
 /**
- * Source text for index.html: a function that answers a tap on the control at the path given, in the
- * pre-rendered screen given, by switching the noted values.
+ * Source text for index.html: given the pre-rendered screen, a function that answers a tap on the control
+ * at the path given by switching the noted values, and says whether it did.
  */
 export function answerTapsSource(answer: TapAnswer): string {
   return `(function (screen) {
@@ -103,7 +103,7 @@ export function answerTapsSource(answer: TapAnswer): string {
   var elementAt = ${ELEMENT_AT};
   var shown = 0;
   return function (path) {
-    if (path.join() !== answer.control.join()) return;
+    if (path.join() !== answer.control.join()) return false;
     shown = 1 - shown;
     answer.changes.forEach(function (change) {
       var element = elementAt(screen, change.path);
@@ -112,6 +112,7 @@ export function answerTapsSource(answer: TapAnswer): string {
       else if (value === null) element.removeAttribute(change.attribute);
       else element.setAttribute(change.attribute, value);
     });
+    return true;
   };
 })`;
 }

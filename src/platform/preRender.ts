@@ -3,6 +3,10 @@ export function typedBeforeStart(_label: string): string {
   return '';
 }
 
+export function shownBeforeStart(_label: string): boolean {
+  return false;
+}
+
 export function takeOverPreRender(): void {}
 
 export function afterTakeOver(work: () => void): void {

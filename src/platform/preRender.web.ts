@@ -15,6 +15,14 @@ export function typedBeforeStart(label: string): string {
   return preRenderedField(label)?.value ?? '';
 }
 
+/**
+ * Whether the pre-rendered field of this label shows its text: its eye, which the page answers itself,
+ * was tapped there. The app's field starts so; that tap is not repeated.
+ */
+export function shownBeforeStart(label: string): boolean {
+  return preRenderedField(label)?.type === 'text';
+}
+
 const pathOf = (element: Element, top: Element): number[] => {
   const path: number[] = [];
   for (let node = element; node !== top && node.parentElement; node = node.parentElement) {

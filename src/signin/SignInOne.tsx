@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { typedBeforeStart } from '../platform/preRender';
+import { shownBeforeStart, typedBeforeStart } from '../platform/preRender';
 import type { RootStackParamList } from '../shell/routes';
 import { MaterialIcons } from '../ui/icons';
 import { Logo } from '../ui/Logo';
@@ -38,7 +38,8 @@ export function SignInOne() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { host, dialogs, open } = useMessageDialog();
   const [widget] = useState(createSigInOneWidget);
-  const [passwordHidden, setPasswordHidden] = useState(true);
+  // In a browser the password shows from the start when its eye was tapped on the page before the app started.
+  const [passwordHidden, setPasswordHidden] = useState(() => !shownBeforeStart('Password'));
   const username = useFieldText(widget.username);
   const password = useFieldText(widget.password);
   const passwordInput = useRef<TextInput>(null);
