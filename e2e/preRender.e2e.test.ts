@@ -1,5 +1,5 @@
 // The sign-in screen that index.html draws before the app's script has run, and the app taking it over.
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { PRE_RENDER_ID } from '../src/platform/preRenderIds';
 import { MATERIAL_ICON_FAMILY } from '../src/ui/materialGlyphs';
@@ -182,43 +182,85 @@ it('is taken over without a change: typed text, focus, caret and a tap on the ey
   });
 });
 
+it('does not give the focus back to a field left before the app started', async () => {
+  await inContext({ width: 390, height: 844 }, async (context) => {
+    const page = await context.newPage();
+    await page.addInitScript(NOTE_FIRST_LIVE_FRAME);
+    const release = await holdRequests(page, START_BUNDLE);
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.locator(PRE_RENDER).getByRole('textbox', { name: 'Username' }).fill('ana');
+    // A tap on the empty part of the screen, below the form: on a phone, it closes the keyboard.
+    await page.mouse.click(195, 780);
+    release();
+    await page.waitForFunction('window.firstLiveFrame !== undefined');
+    expect(await page.evaluate('window.firstLiveFrame')).toMatchObject({ username: 'ana', focused: null });
+  });
+});
+
 type Account = Awaited<ReturnType<typeof addAccount>>;
 
-const fillIn = async (screen: Locator, account: Account) => {
+const fillIn = async (page: Page, account: Account) => {
+  const screen = page.locator(PRE_RENDER);
   await screen.getByRole('textbox', { name: 'Username' }).fill(account.username);
   await screen.getByRole('textbox', { name: 'Password' }).fill(account.password);
 };
 
-it.each<[string, (screen: Locator, account: Account) => Promise<void>, (page: Page) => Promise<void>]>([
+const tapEye = (page: Page, name: 'Show password' | 'Hide password') =>
+  page.locator(PRE_RENDER).getByRole('button', { name }).click();
+
+/** Once the app has settled: the password hidden or shown as before it started, and the user name kept. */
+const signInSettled = (eye: 'Show password' | 'Hide password') => async (page: Page) => {
+  await page.locator(PRE_RENDER).waitFor({ state: 'detached' });
+  await page.waitForLoadState('networkidle');
+  await page.getByRole('button', { name: eye }).waitFor();
+  expect(await page.getByRole('textbox', { name: 'Username' }).inputValue()).not.toBe('');
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+};
+
+it.each<[string, (page: Page, account: Account) => Promise<void>, (page: Page) => Promise<void>]>([
   [
     'a tap on "SIGN IN" made before the app started, once it has',
-    async (screen, account) => {
-      await fillIn(screen, account);
-      await screen.getByRole('button', { name: 'SIGN IN' }).click();
+    async (page, account) => {
+      await fillIn(page, account);
+      await page.locator(PRE_RENDER).getByRole('button', { name: 'SIGN IN' }).click();
     },
     async () => undefined,
   ],
   [
     'Enter in the password field made before the app started, once it has',
-    async (screen, account) => {
-      await fillIn(screen, account);
-      await screen.getByRole('textbox', { name: 'Password' }).press('Enter');
+    async (page, account) => {
+      await fillIn(page, account);
+      await page.locator(PRE_RENDER).getByRole('textbox', { name: 'Password' }).press('Enter');
     },
     async () => undefined,
   ],
   [
     // The app starts from the page's eye rather than tapping it again, which would fill in the user name anew.
     '"SIGN IN" in the app, the eye tapped and the fields filled in before it started',
-    async (screen, account) => {
-      await screen.getByRole('button', { name: 'Show password' }).click();
-      await fillIn(screen, account);
+    async (page, account) => {
+      await tapEye(page, 'Show password');
+      await fillIn(page, account);
     },
-    async (page) => {
-      await page.locator(PRE_RENDER).waitFor({ state: 'detached' });
-      await page.waitForLoadState('networkidle');
-      expect(await page.getByRole('textbox', { name: 'Username' }).inputValue()).not.toBe('');
-      await page.getByRole('button', { name: 'SIGN IN' }).click();
+    signInSettled('Hide password'),
+  ],
+  [
+    '"SIGN IN" in the app, the eye tapped twice and the fields filled in before it started',
+    async (page, account) => {
+      await tapEye(page, 'Show password');
+      await tapEye(page, 'Hide password');
+      await fillIn(page, account);
     },
+    signInSettled('Show password'),
+  ],
+  [
+    // Sideways, the app lays the screen out otherwise: the tap goes to its "SIGN IN" all the same.
+    'a tap on "SIGN IN" made before the app started, the window turned sideways before it has',
+    async (page, account) => {
+      await fillIn(page, account);
+      await page.locator(PRE_RENDER).getByRole('button', { name: 'SIGN IN' }).click();
+      await page.setViewportSize({ width: 844, height: 390 });
+    },
+    async () => undefined,
   ],
 ])('signs in on %s', async (_case, beforeStart, afterStart) => {
   const account = await addAccount();
@@ -227,7 +269,7 @@ it.each<[string, (screen: Locator, account: Account) => Promise<void>, (page: Pa
     const page = await context.newPage();
     const release = await holdRequests(page, START_BUNDLE);
     await page.goto('/', { waitUntil: 'commit' });
-    await beforeStart(page.locator(PRE_RENDER), account);
+    await beforeStart(page, account);
     release();
     await afterStart(page);
     await page.getByRole('tab', { name: 'Beranda', selected: true }).waitFor();

@@ -23,8 +23,7 @@ const ANSWERED_CONTROL = '[aria-label="Show password"]';
 
 // Notes each tap on a control of the pre-rendered screen, and Enter in its fields, as the path to it, for
 // the app to repeat once it has taken over; answers a tap on the eye at once, which the app then starts
-// from instead of repeating it. Source text: it runs in the
-// page as soon as it is parsed.
+// from instead of repeating it. Source text: it runs in the page as soon as it is parsed.
 const noteTaps = (answer: TapAnswer) => `(function () {
   var screen = document.getElementById(${JSON.stringify(PRE_RENDER_ID)});
   var taps = (window[${JSON.stringify(PRE_RENDER_TAPS)}] = []);
@@ -32,9 +31,8 @@ const noteTaps = (answer: TapAnswer) => `(function () {
   var pathOf = ${PATH_OF};
   function note(kind, element) {
     if (!element || !screen.contains(element)) return;
-    var path = pathOf(element, screen);
-    if (kind === 'click' && answerTap(path)) return;
-    taps.push({ path: path, kind: kind });
+    if (kind === 'click' && answerTap(element)) return;
+    taps.push({ path: pathOf(element, screen), kind: kind });
   }
   screen.addEventListener('click', function (event) {
     note('click', event.target.closest('button, [role="button"], [role="link"]'));

@@ -49,7 +49,9 @@ async function settledScreen(page: Page, what: string, changedFrom?: string): Pr
     await page.waitForTimeout(STILL_MS);
     const again = (await page.evaluate(READ_SCREEN)) as Screen;
     if (again.html === screen.html && again.css === screen.css && again.html !== changedFrom) return again;
-    if (Date.now() > deadline) throw new Error(`The sign-in screen ${what} never settled`);
+    if (Date.now() > deadline) {
+      throw new Error(`The sign-in screen ${what} ${again.html === changedFrom ? 'did not change' : 'never settled'}`);
+    }
     screen = again;
   }
 }
@@ -69,8 +71,8 @@ async function captureAt(browser: Browser, origin: string, viewport: Viewport, t
     const settledHtml = async (changedFrom: string) =>
       (afterTaps = await settledScreen(page, `${what} after a tap`, changedFrom)).html;
     const answer = await tapAnswer(page, tap, screen.html, settledHtml);
-    // The style sheet as it is after the taps, with the rules of both states.
-    return { screen: { ...screen, css: afterTaps.css }, answer };
+    // The style sheets as they are after the taps, with the rules of both states.
+    return { screen: { ...screen, css: afterTaps.css, unknownSheets: afterTaps.unknownSheets }, answer };
   } finally {
     await context.close();
   }

@@ -1,6 +1,6 @@
 // A tap the pre-rendered sign-in screen answers itself, before the app's script has arrived: the eye. At
-// build time the built app is tapped once in Chromium, and what that tap changed in its markup (attribute
-// values and inline style properties) is noted; in index.html, a tap on the same control makes the same
+// build time the built app's eye is tapped in Chromium, and what that tap changed in its markup (attribute
+// values and inline style properties) is noted (a second tap must undo it); in index.html, a tap on the same control makes the same
 // changes, and a second tap undoes them, as in the app. The app, taking over, starts as the page left it
 // (src/platform/preRender.web.ts, shownBeforeStart) and does not repeat those taps.
 import type { Page } from 'playwright-core';
@@ -65,7 +65,7 @@ const CHANGES = `(() => {
     [...was.children].forEach((child, index) => compare(child, now.children[index], [...path, index]));
   };
   const root = document.getElementById('root');
-  [...window.screenBeforeTap.children].forEach((child, index) => compare(child, root.children[index], [index]));
+  compare(window.screenBeforeTap, root, []);
   return changes;
 })()`;
 
@@ -95,22 +95,26 @@ export async function tapAnswer(
 
 /**
  * Source text for index.html: given the pre-rendered screen, a function that answers a tap on the control
- * at the path given by switching the noted values, and says whether it did.
+ * given by switching the noted values, and says whether it did. The elements are found as the script
+ * runs, right after the screen's markup: nodes added later (a password manager's, say) move no path.
  */
 export function answerTapsSource(answer: TapAnswer): string {
   return `(function (screen) {
-  var answer = ${JSON.stringify(answer)};
   var elementAt = ${ELEMENT_AT};
+  var control = elementAt(screen, ${JSON.stringify(answer.control)});
+  var changes = ${JSON.stringify(answer.changes)}.map(function (change) {
+    return { element: elementAt(screen, change.path), change: change };
+  });
   var shown = 0;
-  return function (path) {
-    if (path.join() !== answer.control.join()) return false;
+  return function (element) {
+    if (element !== control) return false;
     shown = 1 - shown;
-    answer.changes.forEach(function (change) {
-      var element = elementAt(screen, change.path);
+    changes.forEach(function (each) {
+      var change = each.change;
       var value = change.values[shown];
-      if (change.style) element.style.setProperty(change.style, value);
-      else if (value === null) element.removeAttribute(change.attribute);
-      else element.setAttribute(change.attribute, value);
+      if (change.style) each.element.style.setProperty(change.style, value);
+      else if (value === null) each.element.removeAttribute(change.attribute);
+      else each.element.setAttribute(change.attribute, value);
     });
     return true;
   };

@@ -1,3 +1,4 @@
+import { debugLog } from '../shell/debugLog';
 import { PRE_RENDER_ID, PRE_RENDER_TAPS, type PreRenderTap } from './preRenderIds';
 
 // The web build's index.html holds the sign-in screen as the app first draws it, inside the root element,
@@ -34,6 +35,23 @@ const pathOf = (element: Element, top: Element): number[] => {
 const elementAt = (top: Element, path: number[]): Element | undefined =>
   path.reduce<Element | undefined>((node, index) => node?.children[index], top);
 
+/** What tells a control from the others: its kind, role, label and text. */
+const signature = (element: Element) =>
+  [element.tagName, element.getAttribute('role'), element.getAttribute('aria-label'), element.textContent].join('\0');
+
+/**
+ * The app's element for one of the pre-rendered screen: the one at the same place when it is the same
+ * control, else the one control like it (the app lays the screen out otherwise in a window turned
+ * sideways meanwhile); none when there is not exactly one.
+ */
+function counterpart(element: Element, screen: Element, root: Element): Element | undefined {
+  const mark = signature(element);
+  const atSamePlace = elementAt(root, pathOf(element, screen));
+  if (atSamePlace && signature(atSamePlace) === mark) return atSamePlace;
+  const alike = [...root.querySelectorAll(element.tagName)].filter((candidate) => signature(candidate) === mark);
+  return alike.length === 1 ? alike[0] : undefined;
+}
+
 const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
 
 /** Text typed while the app was rendering reaches its field as typing would: an input event. */
@@ -52,7 +70,10 @@ function refocus(focused: Element, live: Element | undefined): void {
 }
 
 function replay(tap: PreRenderTap, live: Element | undefined): void {
-  if (!(live instanceof HTMLElement)) return;
+  if (!(live instanceof HTMLElement)) {
+    debugLog(`A ${tap.kind} made before the app started has no control to go to on the app's screen`);
+    return;
+  }
   if (tap.kind === 'click') live.click();
   else live.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
 }
@@ -84,10 +105,10 @@ export function takeOverPreRender(): void {
   screen.addEventListener('focusin', noteFocus);
   afterTakeOver(() => {
     screen.removeEventListener('focusin', noteFocus);
-    const live = (element: Element) => elementAt(root, pathOf(element, screen));
+    const live = (element: Element | undefined) => element && counterpart(element, screen, root);
     for (const typed of screen.querySelectorAll('input')) catchUpText(typed, live(typed));
     if (focused) refocus(focused, live(focused));
     const taps = (window as unknown as Record<string, PreRenderTap[] | undefined>)[PRE_RENDER_TAPS] ?? [];
-    for (const tap of taps) replay(tap, elementAt(root, tap.path));
+    for (const tap of taps) replay(tap, live(elementAt(screen, tap.path)));
   });
 }
