@@ -208,7 +208,6 @@ export async function loadToSignIn(browser: Browser, origin: string, options: Lo
   }
 }
 
-// A build needs a server origin; any will do for builds that are measured, never shipped.
 /** One timed load of origin; `isApp` says whether it is the app's (the blank's otherwise). */
 export type Loader = (browser: Browser, origin: string, isApp: boolean) => Promise<SignInLoad>;
 
@@ -226,6 +225,7 @@ export async function timePairs(browser: Browser, pairs: number, load: Loader, a
   return loads;
 }
 
+// A build needs a server origin; any will do for builds that are measured, never shipped.
 export const MEASURED_MOBI_URL = 'https://portal.example.com';
 
 export const ms = (value: number) => `${value.toFixed(1)} ms`.padStart(11);

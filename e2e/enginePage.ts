@@ -18,9 +18,11 @@ export interface EnginePage {
   close(): Promise<void>;
 }
 
+const WAIT_LIMIT_MS = 30_000;
+
 /** Waits until a page expression (source text) is truthy; says what did not happen otherwise. */
-export async function waitUntil(page: EnginePage, expression: string, what: string, timeoutMs = 30_000) {
-  const deadline = Date.now() + timeoutMs;
+export async function waitUntil(page: EnginePage, expression: string, what: string) {
+  const deadline = Date.now() + WAIT_LIMIT_MS;
   for (;;) {
     // A page that is navigating answers an error: asked again.
     const met = await page.evaluate<boolean>(`Boolean(${expression})`).catch(() => false);

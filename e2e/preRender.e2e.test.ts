@@ -1,10 +1,13 @@
 // The sign-in screen that index.html draws before the app's script has run, and the app taking it over.
 import type { BrowserContext, Page } from 'playwright-core';
 
+import type { NewAccount } from '../server/accounts';
 import { PRE_RENDER_ID } from '../src/platform/preRenderIds';
 import { MATERIAL_ICON_FAMILY } from '../src/ui/materialGlyphs';
+import { REFERENCE_VIEWPORT } from '../web/preRender';
 import { holdRequests } from './appSteps';
 import { addAccount, browserForThisFile, testServer } from './harness';
+import { PHONE_VIEWPORT } from './phoneViewport';
 
 const browser = browserForThisFile();
 
@@ -59,9 +62,29 @@ async function inContext<T>(viewport: { width: number; height: number }, run: (c
   }
 }
 
+type PrepareBeforeLoad = (page: Page) => Promise<unknown>;
+
+/** A page of the context that draws index.html's own screen, its scripts refused: the app never starts. */
+async function pageWithoutScripts(context: BrowserContext, prepare?: PrepareBeforeLoad): Promise<Page> {
+  const page = await context.newPage();
+  await prepare?.(page);
+  await page.route('**/*.js', (route) => route.abort());
+  await page.goto('/');
+  return page;
+}
+
+/** A page of the context as its HTML arrives, the app's script held back until release(). */
+async function pageBeforeStart(context: BrowserContext, prepare?: PrepareBeforeLoad) {
+  const page = await context.newPage();
+  await prepare?.(page);
+  const release = await holdRequests(page, START_BUNDLE);
+  await page.goto('/', { waitUntil: 'commit' });
+  return { page, release };
+}
+
 describe.each([
-  ['the reference phone', { width: 390, height: 844 }],
-  ['a larger phone', { width: 412, height: 915 }],
+  ['the reference phone', REFERENCE_VIEWPORT],
+  ['a larger phone', PHONE_VIEWPORT],
   ['a small phone', { width: 340, height: 640 }],
 ])('on %s', (_phone, viewport) => {
   it('draws the app’s own sign-in screen before any script, and answers a tap on the eye as the app does: the same texts, colours and controls in the same order and places', async () => {
@@ -75,12 +98,9 @@ describe.each([
         type: await password.getAttribute('type'),
       };
     };
-    const preRendered = await inContext(viewport, async (context) => {
-      const page = await context.newPage();
-      await page.route('**/*.js', (route) => route.abort());
-      await page.goto('/');
-      return screens(page, PRE_RENDER);
-    });
+    const preRendered = await inContext(viewport, async (context) =>
+      screens(await pageWithoutScripts(context), PRE_RENDER),
+    );
     const live = await inContext(viewport, async (context) => {
       const page = await context.newPage();
       await page.goto('/');
@@ -107,19 +127,14 @@ it('has the icons’ font loaded by the first paint, and leaves the screen to th
       if (face.family.replace(/"/g, '') === ${JSON.stringify(MATERIAL_ICON_FAMILY)}) window.iconFontAtFirstPaint = face.status;
     });
   }).observe({ type: 'paint', buffered: true });`;
-  await inContext({ width: 390, height: 844 }, async (context) => {
-    const page = await context.newPage();
-    await page.addInitScript(NOTE_ICON_FONT_AT_FIRST_PAINT);
-    await page.route('**/*.js', (route) => route.abort());
-    await page.goto('/');
+  await inContext(REFERENCE_VIEWPORT, async (context) => {
+    const page = await pageWithoutScripts(context, (each) => each.addInitScript(NOTE_ICON_FONT_AT_FIRST_PAINT));
     await page.waitForFunction('window.iconFontAtFirstPaint !== undefined');
     expect(await page.evaluate('window.iconFontAtFirstPaint')).toBe('loaded');
     expect(await page.locator(PRE_RENDER).getByRole('button', { name: 'SIGN IN' }).isVisible()).toBe(true);
   });
   await inContext({ width: 844, height: 390 }, async (context) => {
-    const page = await context.newPage();
-    await page.route('**/*.js', (route) => route.abort());
-    await page.goto('/');
+    const page = await pageWithoutScripts(context);
     expect(await page.locator(PRE_RENDER).getByRole('button', { name: 'SIGN IN' }).isVisible()).toBe(false);
   });
 });
@@ -146,14 +161,15 @@ const NOTE_FIRST_LIVE_FRAME = `(() => {
   observer.observe(document, { childList: true, subtree: true });
 })()`;
 
+const noteFirstLiveFrame: PrepareBeforeLoad = (page) => page.addInitScript(NOTE_FIRST_LIVE_FRAME);
+
 it('is taken over without a change: typed text, focus, caret and a tap on the eye carry into the app’s first frame', async () => {
-  await inContext({ width: 390, height: 844 }, async (context) => {
-    const page = await context.newPage();
+  await inContext(REFERENCE_VIEWPORT, async (context) => {
     const pageErrors: Error[] = [];
-    page.on('pageerror', (error) => pageErrors.push(error));
-    await page.addInitScript(NOTE_FIRST_LIVE_FRAME);
-    const release = await holdRequests(page, START_BUNDLE);
-    await page.goto('/', { waitUntil: 'commit' });
+    const { page, release } = await pageBeforeStart(context, async (each) => {
+      each.on('pageerror', (error) => pageErrors.push(error));
+      await noteFirstLiveFrame(each);
+    });
     const screen = page.locator(PRE_RENDER);
     await screen.getByRole('textbox', { name: 'Username' }).fill('ana');
     await screen.getByRole('button', { name: 'Show password' }).click();
@@ -183,11 +199,8 @@ it('is taken over without a change: typed text, focus, caret and a tap on the ey
 });
 
 it('does not give the focus back to a field left before the app started', async () => {
-  await inContext({ width: 390, height: 844 }, async (context) => {
-    const page = await context.newPage();
-    await page.addInitScript(NOTE_FIRST_LIVE_FRAME);
-    const release = await holdRequests(page, START_BUNDLE);
-    await page.goto('/', { waitUntil: 'commit' });
+  await inContext(REFERENCE_VIEWPORT, async (context) => {
+    const { page, release } = await pageBeforeStart(context, noteFirstLiveFrame);
     await page.locator(PRE_RENDER).getByRole('textbox', { name: 'Username' }).fill('ana');
     // A tap on the empty part of the screen, below the form: on a phone, it closes the keyboard.
     await page.mouse.click(195, 780);
@@ -197,9 +210,7 @@ it('does not give the focus back to a field left before the app started', async 
   });
 });
 
-type Account = Awaited<ReturnType<typeof addAccount>>;
-
-const fillIn = async (page: Page, account: Account) => {
+const fillIn = async (page: Page, account: NewAccount) => {
   const screen = page.locator(PRE_RENDER);
   await screen.getByRole('textbox', { name: 'Username' }).fill(account.username);
   await screen.getByRole('textbox', { name: 'Password' }).fill(account.password);
@@ -217,7 +228,7 @@ const signInSettled = (eye: 'Show password' | 'Hide password') => async (page: P
   await page.getByRole('button', { name: 'SIGN IN' }).click();
 };
 
-it.each<[string, (page: Page, account: Account) => Promise<void>, (page: Page) => Promise<void>]>([
+it.each<[string, (page: Page, account: NewAccount) => Promise<void>, (page: Page) => Promise<void>]>([
   [
     'a tap on "SIGN IN" made before the app started, once it has',
     async (page, account) => {
@@ -264,11 +275,9 @@ it.each<[string, (page: Page, account: Account) => Promise<void>, (page: Page) =
   ],
 ])('signs in on %s', async (_case, beforeStart, afterStart) => {
   const account = await addAccount();
-  await inContext({ width: 390, height: 844 }, async (context) => {
+  await inContext(REFERENCE_VIEWPORT, async (context) => {
     await context.grantPermissions(['camera', 'geolocation'], { origin: testServer().origin });
-    const page = await context.newPage();
-    const release = await holdRequests(page, START_BUNDLE);
-    await page.goto('/', { waitUntil: 'commit' });
+    const { page, release } = await pageBeforeStart(context);
     await beforeStart(page, account);
     release();
     await afterStart(page);

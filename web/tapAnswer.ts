@@ -1,8 +1,9 @@
 // A tap the pre-rendered sign-in screen answers itself, before the app's script has arrived: the eye. At
 // build time the built app's eye is tapped in Chromium, and what that tap changed in its markup (attribute
-// values and inline style properties) is noted (a second tap must undo it); in index.html, a tap on the same control makes the same
-// changes, and a second tap undoes them, as in the app. The app, taking over, starts as the page left it
-// (src/platform/preRender.web.ts, shownBeforeStart) and does not repeat those taps.
+// values and inline style properties) is noted; a second tap there must undo it. In index.html, a tap on
+// the same control makes the same changes, and a second tap undoes them, as in the app. The app, taking
+// over, starts as the page left it (src/platform/preRender.web.ts, shownBeforeStart) and does not repeat
+// those taps.
 import type { Page } from 'playwright-core';
 
 /** One value a tap changes, on the element at this path of child indices from the screen's element. */

@@ -1,6 +1,6 @@
 import { rmSync, writeFileSync } from 'node:fs';
 
-import { inTurn, startRecordingServer, type Answer } from '../testing/recordingServer';
+import { inTurn, startRecordingServer, type Answer, type RecordingServer } from '../testing/recordingServer';
 import { startStalledServer } from '../testing/stalledServer';
 import type { CameraController } from '../platform/cameraController';
 import { quonglobals } from '../shell/quonglobals';
@@ -64,20 +64,24 @@ describe('against a server that answers', () => {
   const LOST: Answer = { ...RECORDED, lost: 'before' };
 
   let records: Answer[];
-  const server = startRecordingServer((request) => (request.url.startsWith('/QuonFile/') ? UPLOADED : inTurn(records)));
-  afterAll(async () => (await server).close());
-  beforeEach(async () => {
-    (await server).requests.length = 0;
+  let server: RecordingServer;
+  beforeAll(async () => {
+    server = await startRecordingServer((request) =>
+      request.url.startsWith('/QuonFile/') ? UPLOADED : inTurn(records),
+    );
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    server.requests.length = 0;
     Object.assign(quonglobals, {
-      mobiUrl: (await server).origin,
+      mobiUrl: server.origin,
       employeeId: 'E0042',
       absenType: 'in',
       loclat: '-6.2',
       loclong: '106.8',
     });
   });
-  const recordsSent = async () =>
-    (await server).requests.filter((request) => request.url.startsWith('/Brel-Api/')).length;
+  const recordsSent = () => server.requests.filter((request) => request.url.startsWith('/Brel-Api/')).length;
 
   // A server that does not know the re-send for the earlier try's may refuse it although the first was stored.
   it.each<[string, Answer[], string, boolean]>([
@@ -94,7 +98,7 @@ describe('against a server that answers', () => {
     records = [...planned];
     const screen = captureScreen();
     await captureAttendance(screen);
-    expect(await recordsSent()).toBe(planned.length);
+    expect(recordsSent()).toBe(planned.length);
     expect(screen.dialogs.show).toHaveBeenCalledTimes(1);
     expect(screen.dialogs.show).toHaveBeenCalledWith(expect.objectContaining({ title: 'Attention', message }));
     expect(screen.busy.current).toBe(recorded);
@@ -104,7 +108,7 @@ describe('against a server that answers', () => {
     records = [RECORDED];
     const screen = captureScreen({ storesPhoto: false });
     await captureAttendance(screen);
-    expect((await server).requests).toHaveLength(0);
+    expect(server.requests).toHaveLength(0);
     expect(screen.dialogs.show).toHaveBeenCalledWith({ title: 'Attention', message: CAPTURE_MESSAGES.photoNotRead });
     expect(debugLog).toHaveBeenCalledWith(
       expect.stringMatching(/^The photo could not be uploaded: POST .* failed: cannot read .*\.png: /),

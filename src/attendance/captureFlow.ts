@@ -25,11 +25,11 @@ export interface CaptureScreen {
 }
 
 // A failed step: the debug log gets what failed and why, the employee the plain words (or the
-// server's own message, which may be none).
+// server's own message, when it sent one).
 class StepFailure extends Error {
   constructor(
     message: string,
-    readonly shown: string | null,
+    readonly shown: string,
   ) {
     super(message);
   }

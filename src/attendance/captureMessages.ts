@@ -1,14 +1,15 @@
 // What the employee reads when a capture ends without a record, in one voice: which step failed,
 // whether the attendance may have been recorded, and what to do. Addresses and error names go to the
 // debug log only; a message the server sent is shown as it is and does not come from here.
+import { APP_TITLE } from '../shell/appTitle';
 
 export const CAPTURE_MESSAGES = {
   noLocation:
     'Your location is needed to record attendance, and none has been received, so no photo was taken. ' +
-    'Allow TALVO ONDARI to use your location in the settings of your phone or browser, then press Cancel and ' +
+    `Allow ${APP_TITLE} to use your location in the settings of your phone or browser, then press Cancel and ` +
     'tap Absen to start again.',
   cameraNotOpened:
-    'The camera could not be opened, so no photo was taken and nothing was recorded. Allow TALVO ONDARI to use ' +
+    `The camera could not be opened, so no photo was taken and nothing was recorded. Allow ${APP_TITLE} to use ` +
     'the camera in the settings of your phone or browser, then press Cancel and start again from the attendance page.',
   photoNotTaken:
     'The photo could not be taken, so nothing was recorded. Try again; if it keeps failing, press Cancel and ' +

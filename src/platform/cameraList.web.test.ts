@@ -73,16 +73,11 @@ describe('browser camera list', () => {
 
     // Without capabilities each camera is opened once, and its track's settings say the facing; the label
     // is read only where they say nothing.
-    const { mediaDevices, stop } = fakeBrowser([
-      [
-        { deviceId: 's-front', label: 'Front Camera' },
-        { deviceId: 's-back', settings: 'environment' },
-      ],
-      [
-        { deviceId: 's-front', label: 'Front Camera' },
-        { deviceId: 's-back', settings: 'environment' },
-      ],
-    ]);
+    const withoutCapabilities = [
+      { deviceId: 's-front', label: 'Front Camera' },
+      { deviceId: 's-back', settings: 'environment' },
+    ];
+    const { mediaDevices, stop } = fakeBrowser([withoutCapabilities, withoutCapabilities]);
     expect(await listed()).toEqual(['s-back:Camera 2:back', 's-front:Front Camera:front']);
     expect(mediaDevices.getUserMedia).toHaveBeenCalledTimes(2);
     expect(stop).toHaveBeenCalledTimes(2);
@@ -91,16 +86,11 @@ describe('browser camera list', () => {
   });
 
   it('goes by the label for a camera that cannot be opened to ask, and asks it again next time', async () => {
-    const { mediaDevices } = fakeBrowser([
-      [
-        { deviceId: 'busy', label: 'Back Camera' },
-        { deviceId: 'u', settings: 'user' },
-      ],
-      [
-        { deviceId: 'busy', label: 'Back Camera' },
-        { deviceId: 'u', settings: 'user' },
-      ],
-    ]);
+    const oneBusy = [
+      { deviceId: 'busy', label: 'Back Camera' },
+      { deviceId: 'u', settings: 'user' },
+    ];
+    const { mediaDevices } = fakeBrowser([oneBusy, oneBusy]);
     const open = mediaDevices.getUserMedia.getMockImplementation()!;
     mediaDevices.getUserMedia.mockImplementationOnce(async () => {
       throw new DOMException('Could not start video source', 'NotReadableError');

@@ -10,6 +10,14 @@ async function videoInputs(): Promise<MediaDeviceInfo[]> {
 // A camera's facing does not change while the page lives: each is opened at most once to ask it.
 const reportedFacing = new Map<string, string | undefined>();
 
+/** Notes the facing that the stream's camera (by the id given, or its own) reports, then closes it. */
+function noteFacingAndStop(stream: MediaStream, deviceId?: string): void {
+  const settings = stream.getVideoTracks()[0]?.getSettings();
+  const id = deviceId ?? settings?.deviceId;
+  if (id) reportedFacing.set(id, settings?.facingMode);
+  stream.getTracks().forEach((track) => track.stop());
+}
+
 function firstFacing(modes: readonly string[] | undefined): string | undefined {
   return modes?.find((mode) => mode === 'user' || mode === 'environment');
 }
@@ -24,9 +32,7 @@ async function browserFacing(input: MediaDeviceInfo): Promise<string | undefined
   if (!reportedFacing.has(input.deviceId)) {
     try {
       const stream = await navigator.mediaDevices.getUserMedia({ video: { deviceId: { exact: input.deviceId } } });
-      const tracks = stream.getVideoTracks();
-      reportedFacing.set(input.deviceId, tracks[0]?.getSettings().facingMode);
-      stream.getTracks().forEach((track) => track.stop());
+      noteFacingAndStop(stream, input.deviceId);
     } catch (failure) {
       // A camera in use elsewhere, or one that cannot open, says nothing this time; the others still count.
       debugLog(`Camera "${input.label}" could not be asked which way it faces: ${String(failure)}`);
@@ -46,8 +52,8 @@ export async function cameraList(): Promise<CameraDescription[]> {
   }
   let inputs = await videoInputs();
   if (inputs.some((input) => input.deviceId === '')) {
-    const stream = await navigator.mediaDevices.getUserMedia({ video: true });
-    stream.getTracks().forEach((track) => track.stop());
+    // The camera opened for that answers which way it faces too: it is not opened again to ask.
+    noteFacingAndStop(await navigator.mediaDevices.getUserMedia({ video: true }));
     inputs = await videoInputs();
   }
   // One camera takes the photo whichever way it faces: nothing to ask.
