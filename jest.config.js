@@ -30,7 +30,8 @@ module.exports = {
     },
     {
       displayName: 'browser',
-      testEnvironment: 'node',
+      // Node's, adding to a failure what the test's pages wrote.
+      testEnvironment: '<rootDir>/e2e/testEnvironment.ts',
       testMatch: ['<rootDir>/e2e/**/*.e2e.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['/node_modules/(?!content-disposition/)'],

@@ -10,6 +10,7 @@ import { chromium, type Browser, type BrowserContext, type BrowserContextOptions
 import { createAccount, type NewAccount } from '../server/accounts';
 import { openDatabase, type Db } from '../server/database';
 import { chromiumPath } from '../web/chromium';
+import { notePageLines } from './pageLines';
 
 const PROJECT_DIR = path.resolve(__dirname, '..');
 
@@ -139,6 +140,7 @@ export async function openApp(
   await context.grantPermissions(['camera', 'geolocation'], { origin });
   await context.setGeolocation(FIXED_POSITION);
   const page = await context.newPage();
+  notePageLines(page);
   const pageErrors: Error[] = [];
   page.on('pageerror', (error) => pageErrors.push(error));
   if (initScript) await page.addInitScript(initScript);

@@ -37,7 +37,7 @@ export function TakePictureScreen({ navigation, route }: ScreenProps<'TakePictur
 
   // Starts with the screen; a failure shows as an empty preview and is reported by the next capture.
   useEffect(() => {
-    camera.initialize().catch(() => undefined);
+    camera.initialize().catch((failure: unknown) => debugLog(`The camera did not open: ${String(failure)}`));
     return () => releaseCamera(camera);
   }, [camera]);
   useBackGuard(navigation);
