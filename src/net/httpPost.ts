@@ -3,7 +3,8 @@ import type { UploadAnswer } from '../platform/uploadTransportTypes';
 import { CallFailure } from './callFailure';
 import { CALL_TIME_LIMIT_MS } from './callTimeLimit';
 
-// One POST over the platform's fetch, its whole answer read as bytes whatever the status.
+// One POST over the platform's fetch, its whole answer read as bytes whatever the status. A body cut off
+// by a lost connection fails the read (Expo's fetch on phones only as patched in patches/).
 
 /** An answer's status and body bytes, the same whichever platform code received it. */
 export type AnswerBytes = UploadAnswer;
