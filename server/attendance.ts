@@ -137,8 +137,26 @@ function closeClockIn(
          WHERE id = ? AND version = ? AND emp_no = ? AND in_out = 'in' AND closed_by IS NULL`,
       )
       .run(clockOutId, Number(record.objId), Number(record.objVersion), empNo).changes === 1;
-  if (!closed) refuse('No open clock-in of this employee matches objId and objVersion');
+  if (!closed) {
+    // Most likely a clock-out tried again after its answer was lost: say that it is in.
+    const earlier = named ? closingClockOut(db, empNo, Number(record.objId)) : undefined;
+    refuse(
+      earlier
+        ? `This clock-in was closed already, by the clock-out at ${earlier.clock}`
+        : 'No open clock-in of this employee matches objId and objVersion',
+    );
+  }
   db.prepare('UPDATE attendance SET closes = ? WHERE id = ?').run(Number(record.objId), clockOutId);
+}
+
+/** The clock-out that closed the employee's clock-in `id`, if one did. */
+function closingClockOut(db: Db, empNo: string, id: number): { clock: string } | undefined {
+  return db
+    .prepare(
+      `SELECT o.clock FROM attendance i JOIN attendance o ON o.id = i.closed_by
+       WHERE i.id = ? AND i.emp_no = ? AND i.in_out = 'in'`,
+    )
+    .get(id, empNo) as { clock: string } | undefined;
 }
 
 /** The employee's latest clock-in that no clock-out has closed yet. */

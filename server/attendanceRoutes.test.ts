@@ -118,6 +118,18 @@ it('refuses a clock-out that repeats a stored one but names another clock-in, an
   expect(await openState()).toMatchObject({ objId: second.objId, objVersion: '1' });
 });
 
+it('refuses a second clock-out of a closed clock-in, saying which clock-out closed it', async () => {
+  await postJson(server.origin, INOUT, record('in', await uploadPhoto()));
+  const open = await openState();
+  await postJson(server.origin, INOUT, record('out', await uploadPhoto(), open));
+  // Tried again with a new photo, as after an answer that never came: the page still names the clock-in.
+  const again = { ...record('out', await uploadPhoto(), open), clockout: '2026-12-20 17:05:00' };
+  expect((await postJson(server.origin, INOUT, again)).json).toEqual({
+    errorCode: '05',
+    errorMessage: 'This clock-in was closed already, by the clock-out at 2026-12-20 17:00:00',
+  });
+});
+
 it('refuses a clock-out whose objVersion is stale, and leaves the clock-in open', async () => {
   await postJson(server.origin, INOUT, record('in', await uploadPhoto()));
   const open = await openState();

@@ -27,8 +27,9 @@ export const CAPTURE_MESSAGES = {
     'The attendance could not be sent, so it was not recorded. Try again; if it keeps failing, tell your ' +
     'administrator.',
   recordUnanswered:
-    'The attendance was sent, but no answer came back; it may have been recorded — check the attendance page ' +
-    'before you try again: press Cancel to see it. Check your internet connection too.',
+    // Also when nothing left the phone (offline): the platform's fetch cannot tell that from an answer lost.
+    'No answer came from the server, so it is not known whether the attendance was recorded — check the ' +
+    'attendance page before you try again: press Cancel to see it. Check your internet connection too.',
   recordAnswerUnclear:
     'The server answered with an error, so it is not known whether the attendance was recorded — check the ' +
     'attendance page before you try again: press Cancel to see it.',
