@@ -11,7 +11,8 @@ const camera2 = { id: 'camera-2', name: 'Camera 2', facing: null };
  */
 function fakeBrowser({ held, playFails = false }: { held: boolean; playFails?: boolean }) {
   const stop = jest.fn();
-  const stream = { getTracks: () => [{ stop }] } as unknown as MediaStream;
+  const track = { stop, readyState: 'live', muted: false };
+  const stream = { getTracks: () => [track], getVideoTracks: () => [track] } as unknown as MediaStream;
   let answer = () => {};
   const getUserMedia = jest.fn(async () => {
     if (held) await new Promise<void>((resolve) => (answer = resolve));
@@ -20,10 +21,10 @@ function fakeBrowser({ held, playFails = false }: { held: boolean; playFails?: b
   const play = jest.fn(async () => {
     if (playFails) throw new Error('The video cannot play');
   });
-  const frames = { play, srcObject: null as MediaStream | null };
+  const frames = { play, srcObject: null as MediaStream | null, videoWidth: 640, videoHeight: 480 };
   Object.defineProperty(globalThis, 'navigator', { value: { mediaDevices: { getUserMedia } }, configurable: true });
   Object.defineProperty(globalThis, 'document', { value: { createElement: () => frames }, configurable: true });
-  return { stream, stop, answer: () => answer() };
+  return { stream, track, stop, answer: () => answer() };
 }
 
 afterEach(() => {
@@ -51,6 +52,18 @@ describe('camera controller (browser)', () => {
       expect(browser.stop).toHaveBeenCalled();
     },
   );
+
+  // The video keeps its size once its track has stopped: Chromium would draw black, Firefox the last frame.
+  it.each([
+    ['ended (the camera taken by another app)', { readyState: 'ended' }],
+    ['muted (no frames come)', { muted: true }],
+  ])('takes no picture once the track is %s', async (_, stopped) => {
+    const browser = fakeBrowser({ held: false });
+    const camera = createCameraController(camera2);
+    await camera.initialize();
+    Object.assign(browser.track, stopped);
+    await expect(camera.takePicture('/photo.png')).rejects.toThrow("The camera's image has stopped");
+  });
 
   it('hands the stream to the preview once, however often the screen renders again', async () => {
     const browser = fakeBrowser({ held: false });

@@ -37,6 +37,13 @@ class BrowserCameraController extends CameraController {
   protected async capture(path: string): Promise<void> {
     const video = this.frames;
     if (!video || video.videoWidth === 0) throw new Error('The camera has no image yet');
+    // A camera taken by another app or whose permission was withdrawn ends its track, and a muted one sends
+    // no frames, yet the video keeps its size: Chromium would draw black, Firefox the last frame it had.
+    const track = this.stream?.getVideoTracks()[0];
+    if (track?.readyState !== 'live' || track.muted) {
+      const state = track ? `${track.readyState}${track.muted ? ', muted' : ''}` : 'missing';
+      throw new Error(`The camera's image has stopped (its track: ${state})`);
+    }
     const crop = centredPhotoCrop(video.videoWidth, video.videoHeight);
     const canvas = document.createElement('canvas');
     canvas.width = crop.width;
