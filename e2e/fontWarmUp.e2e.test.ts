@@ -23,7 +23,7 @@ const NOTE_FONTS = `(() => {
 })()`;
 
 it('holds hidden text in every font the first sign-in frame draws, which no one sees or hears', async () => {
-  const { context, page } = await openApp(browser(), {}, NOTE_FONTS);
+  const { context, page } = await openApp(browser(), {}, (page) => page.addInitScript(NOTE_FONTS));
   try {
     await page.getByRole('button', { name: 'SIGN IN' }).waitFor();
     const fonts = (await page.evaluate('window.fonts')) as { screen: string[]; warmUp: string[] };

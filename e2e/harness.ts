@@ -126,13 +126,13 @@ export function browserForThisFile(): () => Browser {
 export type AppSession = { context: BrowserContext; page: Page; pageErrors: Error[] };
 
 /**
- * A fresh browser context (no stored files, camera and location allowed) showing the app; an init
- * script given (source text) runs in the page before the app's own scripts.
+ * A fresh browser context (no stored files, camera and location allowed) showing the app; `prepare` is
+ * given the page before the app is loaded into it (init scripts, routes).
  */
 export async function openApp(
   browser: Browser,
   options: BrowserContextOptions = {},
-  initScript?: string,
+  prepare?: (page: Page) => Promise<unknown>,
 ): Promise<AppSession> {
   // The run's test server unless the options name another.
   const origin = options.baseURL ?? testServer().origin;
@@ -143,7 +143,7 @@ export async function openApp(
   notePageLines(page);
   const pageErrors: Error[] = [];
   page.on('pageerror', (error) => pageErrors.push(error));
-  if (initScript) await page.addInitScript(initScript);
+  await prepare?.(page);
   // The start's first debug line is the pairing record's read, which then sets the user-name field:
   // a test that types before it would see its text replaced. Only the app's own lines count: the browser
   // writes notes of its own (a password field outside a form, in the pre-rendered page) before it.

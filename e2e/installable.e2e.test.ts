@@ -110,7 +110,7 @@ const NOTE_FRAME_AND_REGISTRATION = `(() => {
 })()`;
 
 it('registers its service worker only once the sign-in screen is drawn', async () => {
-  const { context, page } = await openApp(browser(), {}, NOTE_FRAME_AND_REGISTRATION);
+  const { context, page } = await openApp(browser(), {}, (page) => page.addInitScript(NOTE_FRAME_AND_REGISTRATION));
   try {
     await controlled(page);
     const { signInFrameAt, registeredAt } = (await page.evaluate(

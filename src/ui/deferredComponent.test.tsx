@@ -2,7 +2,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { debugLog } from '../shell/debugLog';
 import { deferredComponent } from './deferredComponent';
+
+jest.mock('../shell/debugLog', () => ({ debugLog: jest.fn() }));
 
 function setUp() {
   const mounts = jest.fn();
@@ -27,6 +30,25 @@ describe('deferred component', () => {
     expect(screen.getByText('Hello Budi')).toBeOnTheScreen();
     expect(mounts).toHaveBeenCalledTimes(1);
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('tries a load that failed again, the fallback drawn meanwhile, then draws the component', async () => {
+    jest.useFakeTimers();
+    try {
+      const { Component, load, arrive } = setUp();
+      load.mockRejectedValueOnce(new Error('Loading module failed'));
+      render(<Component name="Ana" />);
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      expect(screen.getByText('Loading')).toBeOnTheScreen();
+      expect(load).toHaveBeenCalledTimes(2);
+      expect(debugLog).toHaveBeenCalledWith(
+        expect.stringMatching(/^Part of the app did not load, trying again in 1 s/),
+      );
+      await arrive();
+      expect(screen.getByText('Hello Ana')).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('draws at once when preloaded, and loads its code only once', async () => {
