@@ -1,5 +1,5 @@
 import { DarkTheme, DefaultTheme } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Appearance, StatusBar, StyleSheet, type ViewStyle } from 'react-native';
 
 import { App } from './App';
@@ -7,9 +7,14 @@ import { preloadLaterScreens } from './laterScreens';
 import { quonglobals } from './quonglobals';
 import { navigationRef, type RootStackParamList } from './routes';
 
-/** Renders the app and lets its first asynchronous steps (the pairing record read, the icon font) settle. */
+/**
+ * Renders the app and waits for its first asynchronous steps to settle: the pairing record read, which
+ * writes a debug line here (there is no record), and the icon font. A read still running when the file's
+ * last test has ended would write to a console that is gone.
+ */
 async function renderApp() {
   render(<App />);
+  await waitFor(() => expect(log).toHaveBeenCalledWith(expect.stringContaining('uuid.txt')));
   await act(async () => undefined);
 }
 
