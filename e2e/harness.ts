@@ -9,6 +9,7 @@ import { chromium, type Browser, type BrowserContext, type BrowserContextOptions
 
 import { createAccount, type NewAccount } from '../server/accounts';
 import { openDatabase, type Db } from '../server/database';
+import { LOAD_FAILED_LINE } from '../src/ui/deferredComponent';
 import { chromiumPath } from '../web/chromium';
 import { notePageLines } from './pageLines';
 
@@ -146,8 +147,11 @@ export async function openApp(
   await prepare?.(page);
   // The start's first debug line is the pairing record's read, which then sets the user-name field:
   // a test that types before it would see its text replaced. Only the app's own lines count: the browser
-  // writes notes of its own (a password field outside a form, in the pre-rendered page) before it.
-  const recordRead = page.waitForEvent('console', { predicate: (message) => message.type() === 'log' });
+  // writes notes of its own (a password field outside a form, in the pre-rendered page) before it, and a
+  // test that fails the loads of the app's later parts gets their lines at the same time.
+  const recordRead = page.waitForEvent('console', {
+    predicate: (message) => message.type() === 'log' && !message.text().startsWith(LOAD_FAILED_LINE),
+  });
   await page.goto('/');
   await recordRead;
   return { context, page, pageErrors };

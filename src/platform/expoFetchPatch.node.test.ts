@@ -19,12 +19,10 @@ describe.each(['arrayBuffer', 'text'])('Expo fetch, as installed: %s() of a body
   it('fails on Android, also when the cut came before it was called', () => {
     const read = asyncFunction(source('android/src/main/java/expo/modules/fetch/ExpoFetchModule.kt'), name);
     expect(read).toMatch(/waitForStates\(listOf\(ResponseState\.BODY_COMPLETED, ResponseState\.ERROR_RECEIVED\)\)/);
-    expect(read).toMatch(/if \(state == ResponseState\.ERROR_RECEIVED\) \{\s+promise\.reject\(/);
-    // The body's reader must not mark a failed body complete once the connection has gone.
-    const response = source('android/src/main/java/expo/modules/fetch/NativeResponse.kt');
-    const failedStaysFailed = response.indexOf('state == ResponseState.ERROR_RECEIVED) {');
-    expect(failedStaysFailed).toBeGreaterThan(0);
-    expect(failedStaysFailed).toBeLessThan(response.indexOf('state = ResponseState.BODY_COMPLETED'));
+    // The body's reader marks a failed body complete afterwards: a read that comes later must see the error.
+    expect(read).toMatch(
+      /if \(state == ResponseState\.ERROR_RECEIVED \|\| response\.error != null\) \{\s+promise\.reject\(/,
+    );
   });
 
   it('fails on iOS instead of waiting for good', () => {

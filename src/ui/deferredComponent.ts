@@ -2,6 +2,9 @@ import { createElement, lazy, Suspense, useState, type ComponentType, type React
 
 import { debugLog } from '../shell/debugLog';
 
+/** How the debug line of a load that failed begins. */
+export const LOAD_FAILED_LINE = 'Part of the app did not load';
+
 const FIRST_RETRY_MS = 1000;
 const LONGEST_RETRY_MS = 30_000;
 
@@ -15,7 +18,7 @@ async function untilLoaded<T>(load: () => Promise<T>): Promise<T> {
     try {
       return await load();
     } catch (failure) {
-      debugLog(`Part of the app did not load, trying again in ${waitMs / 1000} s: ${String(failure)}`);
+      debugLog(`${LOAD_FAILED_LINE}, trying again in ${waitMs / 1000} s: ${String(failure)}`);
       await new Promise((resolve) => setTimeout(resolve, waitMs));
     }
   }
