@@ -108,10 +108,11 @@ it('answers an unknown or malformed file name with a 404', async () => {
 
 it('keeps nothing of an upload whose connection drops mid-body', async () => {
   const body = multipart(Buffer.alloc(600, 7), { close: false });
-  const socket = net.connect(Number(new URL(server.origin).port), '127.0.0.1');
+  const { host, port } = new URL(server.origin);
+  const socket = net.connect(Number(port), '127.0.0.1');
   await new Promise((resolve) => socket.once('connect', resolve));
   socket.write(
-    `POST ${UPLOAD} HTTP/1.1\r\nhost: 127.0.0.1\r\ncontent-type: multipart/form-data; boundary=${BOUNDARY}\r\n` +
+    `POST ${UPLOAD} HTTP/1.1\r\nhost: ${host}\r\ncontent-type: multipart/form-data; boundary=${BOUNDARY}\r\n` +
       `content-length: ${body.length + 400}\r\n\r\n`,
   );
   socket.write(body);
