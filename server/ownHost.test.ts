@@ -76,11 +76,11 @@ describe('requests for another host', () => {
   });
 
   it('refuses a foreign page with a 421 page, without the records', async () => {
-    await postJson(server.origin, '/Brel-Api/updateuuid/user', { username: 'demo', uuid: 'D1' });
     for (const path of ['/records', '/TalvoMobi/page/home/basicHome.html', '/']) {
       const answer = await requestWithHost(server, `rebound.example:${port}`, { path });
       expect(answer).toMatchObject({ status: 421, contentType: 'text/html; charset=utf-8' });
       expect(answer.body).toContain('Wrong address');
+      expect(answer.body).not.toContain('Attendance records');
     }
   });
 
@@ -97,7 +97,7 @@ describe('requests for another host', () => {
     expect(login.json.uuid).toBe('KOSONG');
   });
 
-  it('refuses a loopback name on another port, as a proxy in front would send', async () => {
+  it('refuses a loopback name with another port', async () => {
     const answer = await requestWithHost(server, 'localhost:1', { path: '/TalvoMobi/api/absen?username=demo' });
     expect(answer.status).toBe(421);
     expect(JSON.parse(answer.body).errorCode).toBe('01');
