@@ -9,6 +9,8 @@ import { openDatabase } from './database';
 import { seedDemoAccounts } from './demoAccounts';
 import { CODE, Refusal, refusal } from './envelope';
 import { type FaultSwitch, injectFaults } from './faults';
+import { refuseForeignHosts } from './ownHost';
+import { requestPath } from './requestPath';
 import { accountRoutes } from './routes/accountRoutes';
 import { attendanceRoutes } from './routes/attendanceRoutes';
 import { recordsPage } from './routes/recordsPage';
@@ -33,17 +35,24 @@ export async function buildServer(
   const context: ServerContext = { db, dataDir: settings.dataDir, maxUploadBytes: settings.maxUploadBytes, log };
 
   const app = Fastify({ logger: false, forceCloseConnections: true });
+  refuseForeignHosts(app);
   if (options.faults) injectFaults(app, options.faults);
   app.addHook('onClose', async () => db.close());
-  // One line per request; bodies (and so passwords) are never logged.
+  // No other site may frame the app, the portal pages or /records; the app frames the portal itself.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('content-security-policy', "frame-ancestors 'self'").header('x-frame-options', 'SAMEORIGIN');
+    return payload;
+  });
+  // One line per request, without the query (portal addresses carry names, roles and places) or the
+  // body (passwords).
   app.addHook('onResponse', async (request, reply) => {
-    log(`${request.method} ${request.url} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+    log(`${request.method} ${requestPath(request)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
   });
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
     if (error instanceof Refusal) return reply.code(error.statusCode).send(error.envelope);
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) return reply.code(status).send(refusal(CODE.badRequest, error.message));
-    log(`failed ${request.method} ${request.url}: ${error.stack ?? error.message}`);
+    log(`failed ${request.method} ${requestPath(request)}: ${error.stack ?? error.message}`);
     return reply.code(500).send(refusal(CODE.internal, 'Internal server error'));
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(refusal(CODE.notFound, 'Not found')));

@@ -1,4 +1,4 @@
-import { createAccount, type NewAccount } from './accounts';
+import { createAccount, findAccount, type NewAccount } from './accounts';
 import type { Db } from './database';
 
 /** Seeded on first start; the README lists them. */
@@ -28,4 +28,13 @@ export async function seedDemoAccounts(db: Db): Promise<void> {
   const { count } = db.prepare('SELECT count(*) AS count FROM accounts').get() as { count: number };
   if (count > 0) return;
   for (const account of DEMO_ACCOUNTS) await createAccount(db, account);
+}
+
+/** The start banner's line for each demo account, with the device it is paired with now. */
+export function demoAccountLines(db: Db): string[] {
+  return DEMO_ACCOUNTS.map((account) => {
+    const deviceUuid = findAccount(db, account.username)?.deviceUuid;
+    const pairing = deviceUuid ? `paired with device ${deviceUuid}` : 'no device paired yet';
+    return `  ${account.username} / ${account.password}  ${account.empName}, ${pairing}`;
+  });
 }

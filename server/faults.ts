@@ -3,6 +3,8 @@ import type { Socket } from 'node:net';
 import { Readable } from 'node:stream';
 import { setTimeout as sleep } from 'node:timers/promises';
 
+import { requestPath } from './requestPath';
+
 // Faults a test can inject into requests, to see how a client copes with a failing server.
 // Only a caller of buildServer can pass them; the server's own start never does.
 
@@ -40,7 +42,7 @@ export function injectFaults(app: FastifyInstance, faultFor: FaultSwitch): void 
     return payload;
   });
   app.addHook('onRequest', async (request, reply) => {
-    const fault = faultFor(request.url.split('?')[0]);
+    const fault = faultFor(requestPath(request));
     if (fault === undefined) return;
     switch (fault.kind) {
       case 'delay': {

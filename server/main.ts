@@ -1,7 +1,8 @@
 // Starts the local organisation server: `npm start` runs it after building the web preview.
 import { debugLog } from '../src/shell/debugLog';
 import { buildServer } from './app';
-import { DEMO_ACCOUNTS } from './demoAccounts';
+import { openDatabase } from './database';
+import { demoAccountLines } from './demoAccounts';
 import { settingsFromEnv } from './settings';
 
 async function main(): Promise<void> {
@@ -11,9 +12,12 @@ async function main(): Promise<void> {
   debugLog(`TALVO ONDARI server listening on ${address}`);
   debugLog(`Open ${process.env.MOBI_URL ?? address} (attendance records at /records); press Ctrl-C to stop.`);
   debugLog('Demo accounts:');
-  for (const account of DEMO_ACCOUNTS) {
-    const pairing = account.deviceUuid ? `paired with another device (${account.deviceUuid})` : 'no device paired yet';
-    debugLog(`  ${account.username} / ${account.password}  ${account.empName}, ${pairing}`);
+  // The server keeps its database connection to itself; a short second one reads the pairings.
+  const db = openDatabase(settings.dataDir);
+  try {
+    for (const line of demoAccountLines(db)) debugLog(line);
+  } finally {
+    db.close();
   }
   const stop = () => {
     app.close().then(

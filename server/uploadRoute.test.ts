@@ -108,10 +108,11 @@ it('answers an unknown or malformed file name with a 404', async () => {
 
 it('keeps nothing of an upload whose connection drops mid-body', async () => {
   const body = multipart(Buffer.alloc(600, 7), { close: false });
-  const socket = net.connect(Number(new URL(server.origin).port), '127.0.0.1');
+  const { host, port } = new URL(server.origin);
+  const socket = net.connect(Number(port), '127.0.0.1');
   await new Promise((resolve) => socket.once('connect', resolve));
   socket.write(
-    `POST ${UPLOAD} HTTP/1.1\r\nhost: 127.0.0.1\r\ncontent-type: multipart/form-data; boundary=${BOUNDARY}\r\n` +
+    `POST ${UPLOAD} HTTP/1.1\r\nhost: ${host}\r\ncontent-type: multipart/form-data; boundary=${BOUNDARY}\r\n` +
       `content-length: ${body.length + 400}\r\n\r\n`,
   );
   socket.write(body);
@@ -120,4 +121,68 @@ it('keeps nothing of an upload whose connection drops mid-body', async () => {
   socket.destroy();
   while (!server.logLines.some((line) => line.startsWith('upload failed'))) await new Promise((r) => setTimeout(r, 5));
   expect(storedFiles(server)).toEqual([]);
+});
+
+describe('a form holding more than its file part', () => {
+  const MiB = 1024 * 1024;
+  const fieldHead = (name: string) => `--${BOUNDARY}\r\ncontent-disposition: form-data; name="${name}"\r\n\r\n`;
+
+  /**
+   * Sends an upload's head and `sent`, declaring `held` bytes more that never follow, and resolves with
+   * the answer and how much this process's heap grew by the time the server has read all that was sent.
+   */
+  async function answerWhileHeld(sent: Buffer, held: number) {
+    const { host, port } = new URL(server.origin);
+    const head =
+      `POST ${UPLOAD} HTTP/1.1\r\nhost: ${host}\r\ncontent-type: multipart/form-data; boundary=${BOUNDARY}\r\n` +
+      `content-length: ${sent.length + held}\r\n\r\n`;
+    const accepted = new Promise<net.Socket>((resolve) => server.app.server.once('connection', resolve));
+    const heapBefore = process.memoryUsage().heapUsed;
+    const socket = net.connect(Number(port), '127.0.0.1');
+    try {
+      socket.write(head);
+      socket.write(sent);
+      let seen = '';
+      for await (const chunk of socket) {
+        seen += (chunk as Buffer).toString('utf8');
+        const [answerHead, body] = seen.split('\r\n\r\n');
+        const length = /content-length: (\d+)/i.exec(answerHead)?.[1];
+        if (length && body.length >= Number(length)) {
+          const serverSide = await accepted;
+          while (serverSide.bytesRead < head.length + sent.length) await new Promise((r) => setTimeout(r, 5));
+          const heapGrowth = process.memoryUsage().heapUsed - heapBefore;
+          return { status: Number(answerHead.split(' ')[1]), json: JSON.parse(body), heapGrowth };
+        }
+      }
+      throw new Error(`The connection closed without a whole answer: ${seen}`);
+    } finally {
+      socket.destroy();
+    }
+  }
+
+  /** 40 text fields of 1 MiB, as parts that follow another. */
+  const fortyFields = () =>
+    Buffer.from(Array.from({ length: 40 }, (_, i) => `\r\n${fieldHead(`note${i}`)}${'a'.repeat(MiB)}`).join(''));
+
+  it('refuses a text field before the file and keeps nothing', async () => {
+    const body = Buffer.concat([Buffer.from(`${fieldHead('note')}hello\r\n`), multipart(PNG_HEAD)]);
+    const answer = await upload(server, body);
+    expect(answer).toEqual({ status: 400, json: { errorCode: '04', errorMessage: expect.any(String) } });
+    expect(storedFiles(server)).toEqual([]);
+  });
+
+  it('refuses as the first text field begins, before the 40 MiB of fields behind it are sent', async () => {
+    const sent = Buffer.concat([Buffer.from(fieldHead('note0')), Buffer.alloc(64 * 1024, 'a')]);
+    const answer = await answerWhileHeld(sent, 40 * MiB);
+    expect(answer).toMatchObject({ status: 400, json: { errorCode: '04', errorMessage: expect.any(String) } });
+    expect(storedFiles(server)).toEqual([]);
+  });
+
+  it('stores the file and keeps none of 40 MiB of text fields after it in memory', async () => {
+    const sent = Buffer.concat([multipart(PNG_HEAD, { close: false }), fortyFields()]);
+    const answer = await answerWhileHeld(sent, 100);
+    expect(answer).toMatchObject({ status: 200, json: { errorCode: '00', errorMessage: 'File stored' } });
+    expect(storedFiles(server)).toHaveLength(1);
+    expect(answer.heapGrowth).toBeLessThan(8 * MiB);
+  });
 });

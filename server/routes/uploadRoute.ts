@@ -50,12 +50,21 @@ export function uploadRoutes(app: FastifyInstance, { db, dataDir, maxUploadBytes
   });
 }
 
+// The form holds the file part and nothing else: a text field, a second file or any further part is
+// refused as it begins (or, after the file, skipped unread), so no part is held in memory.
+const ONE_FILE_ONLY = { fields: 0, files: 1, parts: 1 };
+const LIMIT_ERRORS = ['FST_FIELDS_LIMIT', 'FST_FILES_LIMIT', 'FST_PARTS_LIMIT'];
+
 async function firstFile(request: FastifyRequest, maxUploadBytes: number, log: ServerContext['log']) {
   try {
     // One byte over the limit lets the store tell a file of exactly the limit from a larger one.
-    return await request.file({ limits: { fileSize: maxUploadBytes + 1, files: 1 }, throwFileSizeLimit: false });
+    const limits = { ...ONE_FILE_ONLY, fileSize: maxUploadBytes + 1 };
+    return await request.file({ limits, throwFileSizeLimit: false });
   } catch (error) {
     log(`upload not readable: ${String(error)}`);
+    if (LIMIT_ERRORS.includes((error as { code?: unknown }).code as string)) {
+      refuse('The form may hold the file part "file" only');
+    }
     refuse('The multipart form could not be read');
   }
 }
