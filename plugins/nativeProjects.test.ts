@@ -62,8 +62,8 @@ beforeAll(async () => {
   fs.symlinkSync(path.join(PROJECT_DIR, 'node_modules'), path.join(project, 'node_modules'));
   const tmpDir = path.join(work, 'tmp');
   fs.mkdirSync(tmpDir);
-  // What the Podfile and the Gradle settings ask autolinking (the copy's package.json and node_modules are
-  // these), asked alongside the prebuild.
+  // What the Podfile and the Gradle settings ask autolinking, asked of this folder (whose package.json and
+  // node_modules the copy has) alongside the prebuild.
   [iosLibraries, androidAutolinking] = await Promise.all([
     linkedIosLibraries(PROJECT_DIR),
     expoAutolinking<AndroidAutolinking>(PROJECT_DIR, 'resolve', '--platform', 'android'),
@@ -227,16 +227,13 @@ describe('iOS privacy manifest', () => {
   it('finds in each library with a manifest of its own exactly the categories that manifest declares', () => {
     const withManifest = iosLibraries.filter(({ ownManifest }) => ownManifest);
     expect(withManifest.map(({ name }) => name)).toEqual(expect.arrayContaining(['ExpoFileSystem', 'EXConstants']));
-    const categories = (folder: string, found: Record<string, unknown>) => [folder, Object.keys(found).sort()];
-    expect(withManifest.map(({ sourceDir }) => categories(sourceDir, requiredReasonApisIn(sourceDir)))).toEqual(
-      withManifest.map(({ sourceDir }) => {
-        const own: PrivacyManifest = plist.parse(
-          fs.readFileSync(path.join(sourceDir, 'PrivacyInfo.xcprivacy'), 'utf8'),
-        );
-        const declared = (own.NSPrivacyAccessedAPITypes ?? []).map((type) => [type.NSPrivacyAccessedAPIType, true]);
-        return categories(sourceDir, Object.fromEntries(declared));
-      }),
-    );
+    const declaredBy = (folder: string) => {
+      const own: PrivacyManifest = plist.parse(fs.readFileSync(path.join(folder, 'PrivacyInfo.xcprivacy'), 'utf8'));
+      return (own.NSPrivacyAccessedAPITypes ?? []).map((type) => type.NSPrivacyAccessedAPIType).sort();
+    };
+    expect(
+      withManifest.map(({ sourceDir }) => [sourceDir, Object.keys(requiredReasonApisIn(sourceDir)).sort()]),
+    ).toEqual(withManifest.map(({ sourceDir }) => [sourceDir, declaredBy(sourceDir)]));
   });
 });
 
