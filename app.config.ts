@@ -7,6 +7,16 @@ const { mobiUrlForBuild } = require('./src/shell/deploymentConfig.js');
 // `orientation: 'portrait'` also allows upside down on iOS (@expo/config-plugins build/ios/Orientation.js:22-26),
 // where expo-camera crops the photo to the preview's shape with width and height swapped only for an upright
 // screen (ios/Current/CameraPhotoCapture.swift:152-156). Android's portrait is upright only.
+// The fix sent with each attendance, the attendance photo, the employee's name (in the portal's addresses),
+// the user name and employee number, and the device identifier that pairs the phone.
+const COLLECTED_DATA = [
+  'NSPrivacyCollectedDataTypePreciseLocation',
+  'NSPrivacyCollectedDataTypePhotosorVideos',
+  'NSPrivacyCollectedDataTypeName',
+  'NSPrivacyCollectedDataTypeUserID',
+  'NSPrivacyCollectedDataTypeDeviceID',
+];
+
 const withUprightOnlyOnIos: ConfigPlugin = (config) =>
   withInfoPlist(config, (plist) => {
     plist.modResults.UISupportedInterfaceOrientations = ['UIInterfaceOrientationPortrait'];
@@ -24,6 +34,20 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ios: {
     bundleIdentifier: 'com.talvo.ondari',
     buildNumber: '9',
+    privacyManifests: {
+      // What reaches the organisation's server, tied to the employee, only for the app's own work.
+      NSPrivacyCollectedDataTypes: COLLECTED_DATA.map((type) => ({
+        NSPrivacyCollectedDataType: type,
+        NSPrivacyCollectedDataTypeLinked: true,
+        NSPrivacyCollectedDataTypeTracking: false,
+        NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+      })),
+      NSPrivacyTracking: false,
+      // Neither the app's own code nor the linked libraries without a manifest of their own (expo-camera,
+      // expo-location, react-native-webview among them) call a required-reason API; those that do ship
+      // their own, which pod install merges in (plugins/nativeProjects.test.ts checks the sources).
+      NSPrivacyAccessedAPITypes: [],
+    },
   },
   android: {
     package: 'com.talvo.ondari',
@@ -44,6 +68,7 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     './plugins/withoutDataTransfer',
+    './plugins/withoutBarcodeModelDownload',
     './plugins/withLocalNetworkingInDebugOnly',
     [
       'expo-camera',
@@ -52,6 +77,8 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
         // A still photo records no sound: never ask for the microphone.
         microphonePermission: false,
         recordAudioAndroid: false,
+        // Leaves ML Kit and Google's code scanner out of the Android build. Only expo-camera's own Gradle
+        // build reads it, so package.json has expo-camera built from source (not its prebuilt library).
         barcodeScannerEnabled: false,
       },
     ],

@@ -8,6 +8,9 @@ import path from 'node:path';
 import plist from '@expo/plist';
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
+import { expoAutolinking } from '../src/testing/expoAutolinking';
+import { linkedIosLibraries, requiredReasonApisIn, type LinkedLibrary } from '../src/testing/requiredReasonApis';
+
 const PROJECT_DIR = path.resolve(__dirname, '..');
 // What prebuild neither reads nor should see: generated folders, data, and the dependencies (linked instead).
 const LEFT_OUT = new Set([
@@ -23,6 +26,17 @@ const LEFT_OUT = new Set([
 ]);
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
+type PrivacyManifest = {
+  NSPrivacyTracking?: boolean;
+  NSPrivacyTrackingDomains?: string[];
+  NSPrivacyCollectedDataTypes?: Record<string, unknown>[];
+  NSPrivacyAccessedAPITypes?: { NSPrivacyAccessedAPIType: string; NSPrivacyAccessedAPITypeReasons: string[] }[];
+};
+type AndroidProject = { name: string; sourceDir: string; publication?: object };
+type AndroidAutolinking = {
+  configuration?: { buildFromSource?: string[] };
+  modules: { projects?: AndroidProject[] }[];
+};
 type Rules = {
   'data-extraction-rules': Record<string, { include?: unknown[]; exclude?: { $: Record<string, string> }[] }[]>;
 };
@@ -32,6 +46,11 @@ let manifest: Manifest;
 let backupRules: Rules;
 let infoPlist: Record<string, unknown>;
 let xcodeProject: string;
+let privacyManifest: PrivacyManifest;
+let iosLibraries: LinkedLibrary[];
+let appSources: string;
+let androidAutolinking: AndroidAutolinking;
+let gradleProperties: Map<string, string>;
 
 beforeAll(async () => {
   work = fs.mkdtempSync(path.join(os.tmpdir(), 'talvo-prebuild-'));
@@ -43,18 +62,31 @@ beforeAll(async () => {
   fs.symlinkSync(path.join(PROJECT_DIR, 'node_modules'), path.join(project, 'node_modules'));
   const tmpDir = path.join(work, 'tmp');
   fs.mkdirSync(tmpDir);
-  await run(path.join(project, 'node_modules', '.bin', 'expo'), ['prebuild', '--no-install'], project, {
-    MOBI_URL: 'https://portal.example.com',
-    EXPO_OFFLINE: '1',
-    CI: '1',
-    TMPDIR: tmpDir,
-  });
+  // What the Podfile and the Gradle settings ask autolinking, asked of this folder (whose package.json and
+  // node_modules the copy has) alongside the prebuild.
+  [iosLibraries, androidAutolinking] = await Promise.all([
+    linkedIosLibraries(PROJECT_DIR),
+    expoAutolinking<AndroidAutolinking>(PROJECT_DIR, 'resolve', '--platform', 'android'),
+    run(path.join(project, 'node_modules', '.bin', 'expo'), ['prebuild', '--no-install'], project, {
+      MOBI_URL: 'https://portal.example.com',
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      TMPDIR: tmpDir,
+    }),
+  ]);
 
   const main = path.join(project, 'android', 'app', 'src', 'main');
   manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(path.join(main, 'AndroidManifest.xml'));
   backupRules = (await XML.readXMLAsync({ path: path.join(main, 'res', 'xml', 'data_extraction_rules.xml') })) as Rules;
   infoPlist = plist.parse(fs.readFileSync(path.join(project, 'ios', 'TALVOONDARI', 'Info.plist'), 'utf8'));
   xcodeProject = fs.readFileSync(path.join(project, 'ios', 'TALVOONDARI.xcodeproj', 'project.pbxproj'), 'utf8');
+  appSources = path.join(project, 'ios', 'TALVOONDARI');
+  privacyManifest = plist.parse(fs.readFileSync(path.join(appSources, 'PrivacyInfo.xcprivacy'), 'utf8'));
+  gradleProperties = new Map(
+    AndroidConfig.Properties.parsePropertiesFile(
+      fs.readFileSync(path.join(project, 'android', 'gradle.properties'), 'utf8'),
+    ).flatMap((item) => (item.type === 'property' ? [[item.key, item.value] as const] : [])),
+  );
 }, 240_000);
 
 afterAll(() => {
@@ -118,6 +150,15 @@ describe('Android manifest', () => {
     }
   });
 
+  it('asks Google Play services to download no barcode scanning module after the install', () => {
+    // expo-camera's own manifest asks for the code scanner's module (android/src/main/AndroidManifest.xml).
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+    const mlKit = (application['meta-data'] ?? []).filter(({ $ }) => $['android:name'].startsWith('com.google.mlkit'));
+    expect(mlKit.map(({ $ }) => $)).toEqual([
+      { 'android:name': 'com.google.mlkit.vision.DEPENDENCIES', 'tools:node': 'remove' },
+    ]);
+  });
+
   it('keeps the main activity upright', () => {
     const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest).$ as Record<string, string>;
     expect(activity['android:screenOrientation']).toBe('portrait');
@@ -126,6 +167,13 @@ describe('Android manifest', () => {
 
 // `infoPlist` is the generated Info.plist, parsed: further checks of it belong in this block.
 describe('iOS Info.plist', () => {
+  // With src/platform/expoCameraPatch.node.test.ts (expo-camera links no microphone API): App Store
+  // processing refuses a binary that links one without this purpose string.
+  it('asks for the camera, never for the microphone', () => {
+    expect(infoPlist.NSCameraUsageDescription).toMatch(/attendance photo/);
+    expect(infoPlist.NSMicrophoneUsageDescription).toBeUndefined();
+  });
+
   // The photo's crop swaps width and height only for an upright screen (app.config.ts).
   it('allows the upright screen only, on iPhone and iPad alike', () => {
     expect(infoPlist.UISupportedInterfaceOrientations).toEqual(['UIInterfaceOrientationPortrait']);
@@ -139,5 +187,90 @@ describe('iOS Info.plist', () => {
     expect(phase).toMatch(
       /shellScript = "case \\"\$CONFIGURATION\\" in\\n {2}\*Debug\*\)\\n.*Add :NSAppTransportSecurity:NSAllowsLocalNetworking bool true.*;;\\nesac";/,
     );
+  });
+});
+
+describe('iOS privacy manifest', () => {
+  it('declares what reaches the organisation, linked to the employee, for the app’s own work, and no tracking', () => {
+    expect(xcodeProject).toMatch(/\/\* PrivacyInfo\.xcprivacy in Resources \*\/,/);
+    expect(privacyManifest.NSPrivacyTracking).toBe(false);
+    expect(privacyManifest.NSPrivacyTrackingDomains).toEqual([]);
+    expect(privacyManifest.NSPrivacyCollectedDataTypes).toEqual(
+      ['PreciseLocation', 'PhotosorVideos', 'Name', 'UserID', 'DeviceID'].map((type) => ({
+        NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
+        NSPrivacyCollectedDataTypeLinked: true,
+        NSPrivacyCollectedDataTypeTracking: false,
+        NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+      })),
+    );
+  });
+
+  // The libraries that ship a manifest are declared by it (pod install merges it into the app's).
+  it('gives a reason for every required-reason API of the app’s code and of the libraries without a manifest', () => {
+    const withoutManifest = iosLibraries.filter(({ ownManifest }) => !ownManifest);
+    expect(withoutManifest.map(({ name }) => name)).toEqual(
+      expect.arrayContaining(['ExpoCamera', 'ExpoLocation', 'react-native-webview']),
+    );
+    const declared = privacyManifest.NSPrivacyAccessedAPITypes ?? [];
+    const reasons = new Map(
+      declared.map((type) => [type.NSPrivacyAccessedAPIType, type.NSPrivacyAccessedAPITypeReasons]),
+    );
+    const undeclared = [appSources, ...withoutManifest.map(({ sourceDir }) => sourceDir)].flatMap((folder) =>
+      Object.entries(requiredReasonApisIn(folder))
+        .filter(([category]) => !reasons.get(category)?.length)
+        .map(([category, where]) => `${category}: ${where.join(', ')}`),
+    );
+    expect(undeclared).toEqual([]);
+  });
+
+  // So that the check above sees these APIs: in the libraries that ship a manifest it finds what that declares.
+  it('finds in each library with a manifest of its own exactly the categories that manifest declares', () => {
+    const withManifest = iosLibraries.filter(({ ownManifest }) => ownManifest);
+    expect(withManifest.map(({ name }) => name)).toEqual(expect.arrayContaining(['ExpoFileSystem', 'EXConstants']));
+    const declaredBy = (folder: string) => {
+      const own: PrivacyManifest = plist.parse(fs.readFileSync(path.join(folder, 'PrivacyInfo.xcprivacy'), 'utf8'));
+      return (own.NSPrivacyAccessedAPITypes ?? []).map((type) => type.NSPrivacyAccessedAPIType).sort();
+    };
+    expect(
+      withManifest.map(({ sourceDir }) => [sourceDir, Object.keys(requiredReasonApisIn(sourceDir)).sort()]),
+    ).toEqual(withManifest.map(({ sourceDir }) => [sourceDir, declaredBy(sourceDir)]));
+  });
+});
+
+// expo-autolinking-settings-plugin's SettingsManager.kt (configurePublication): a project with a publication
+// is taken prebuilt from its local-maven-repo unless a buildFromSource pattern matches its whole name; its
+// own build.gradle then never runs.
+function takenPrebuilt({ configuration, modules }: AndroidAutolinking): string[] {
+  const fromSource = (configuration?.buildFromSource ?? []).map((pattern) => new RegExp(`^(?:${pattern})$`));
+  return modules
+    .flatMap(({ projects = [] }) => projects)
+    .filter(({ name, publication }) => publication && !fromSource.some((pattern) => pattern.test(name)))
+    .map(({ name }) => name);
+}
+
+describe('Android build', () => {
+  it('builds expo-camera from its source, whose Gradle build then leaves ML Kit and Google’s code scanner out', () => {
+    const prebuilt = takenPrebuilt(androidAutolinking);
+    expect(prebuilt).toContain('expo-location'); // the pattern is not read as "everything"
+    expect(prebuilt).not.toContain('expo-camera');
+
+    const camera = androidAutolinking.modules
+      .flatMap(({ projects = [] }) => projects)
+      .find(({ name }) => name === 'expo-camera');
+    const buildGradle = fs.readFileSync(path.join(camera!.sourceDir, 'build.gradle'), 'utf8');
+    expect(gradleProperties.get('expo.camera.barcode-scanner-enabled')).toBe('false');
+    // With that property "false" the three libraries only compile the module's code and are not in the app.
+    expect(buildGradle).toContain("def barcodeScannerEnabled = findProperty('expo.camera.barcode-scanner-enabled')");
+    expect(buildGradle).toContain(
+      'def isBarcodeScannerEnabled = (barcodeScannerEnabled ?: "true").toString() != "false"',
+    );
+    expect(buildGradle).toContain(
+      'def barcodeDependencyConfiguration = isBarcodeScannerEnabled ? "implementation" : "compileOnly"',
+    );
+    expect(buildGradle.split('\n').filter((line) => /mlkit|com\.google\.android\.gms/.test(line))).toEqual([
+      '  add(barcodeDependencyConfiguration, "com.google.android.gms:play-services-code-scanner:16.1.0")',
+      '  add(barcodeDependencyConfiguration, "com.google.mlkit:barcode-scanning:17.3.0")',
+      '  add(barcodeDependencyConfiguration, "androidx.camera:camera-mlkit-vision:${camerax_version}")',
+    ]);
   });
 });
