@@ -2,6 +2,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { CameraDescription } from '../platform/cameraDescription';
 import type { PortalWebViewHandle } from '../platform/portalWebViewContract';
+import { appVersion } from '../shell/appVersion';
 import { debugLog } from '../shell/debugLog';
 import { quonglobals, type SessionGlobals } from '../shell/quonglobals';
 import type { RootStackParamList } from '../shell/routes';
@@ -69,11 +70,12 @@ function startAttendance(fields: string[], screen: PortalScreen): void {
 }
 
 function showAbout(screen: PortalScreen): void {
+  const version = appVersion();
   // The dialog is drawn by the app, so the page must not cover it.
   screen.webView.hide();
   screen.dialogs.show({
     title: 'About',
-    message: 'Version Name: 1.0.8\nVersion Code: 9',
+    message: `Version Name: ${version.name}\nVersion Code: ${version.code}`,
     onOk: (close) => {
       screen.webView.load(urlSetting());
       close();
