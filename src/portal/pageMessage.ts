@@ -1,6 +1,7 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { CameraDescription } from '../platform/cameraDescription';
+import { webOrigin } from '../platform/portalNavigation';
 import type { PortalWebViewHandle } from '../platform/portalWebViewContract';
 import { appVersion } from '../shell/appVersion';
 import { debugLog } from '../shell/debugLog';
@@ -25,20 +26,10 @@ type AttendanceField = keyof SessionGlobals &
 const CLOCK_IN_FIELDS: AttendanceField[] = ['empAbsenNo', 'clock', 'type', 'absenType', 'machineId', 'flagRule'];
 const CLOCK_OUT_FIELDS: AttendanceField[] = [...CLOCK_IN_FIELDS, 'objId', 'objVersion'];
 
-function originOf(url: string | null): string | null {
-  if (!url) return null;
-  try {
-    const { origin } = new URL(url);
-    return origin === 'null' ? null : origin;
-  } catch {
-    return null;
-  }
-}
-
 // Only the portal may sign the user out or start an attendance: the web view can be led to other sites.
 function isPortalPage(senderUrl: string): boolean {
-  const portal = originOf(quonglobals.mobiUrl);
-  return portal !== null && originOf(senderUrl) === portal;
+  const portal = quonglobals.mobiUrl === null ? null : webOrigin(quonglobals.mobiUrl);
+  return portal !== null && webOrigin(senderUrl) === portal;
 }
 
 function signOut(screen: PortalScreen): void {
