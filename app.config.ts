@@ -79,6 +79,8 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   },
   extra: {
     mobiUrl: mobiUrlForBuild(process),
+    // For the About dialog: the web's copy of this config leaves out ios and android.
+    buildNumber: BUILD_NUMBER,
   },
 });
 

@@ -13,10 +13,10 @@ jest.mock('./src/ui/icons', () => ({ MaterialIcons: jest.requireActual('./src/ui
 
 // The app config as a build embeds it, with the tests' portal.
 jest.mock('expo-constants', () => {
-  const { default: appConfig } = jest.requireActual('./app.config');
+  const config = jest.requireActual('./app.config').default({ config: {} });
   return {
     __esModule: true,
-    default: { expoConfig: { ...appConfig({ config: {} }), extra: { mobiUrl: 'https://portal.test' } } },
+    default: { expoConfig: { ...config, extra: { ...config.extra, mobiUrl: 'https://portal.test' } } },
   };
 });
 

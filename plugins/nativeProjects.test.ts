@@ -1,12 +1,13 @@
 // The native projects as a store build generates them: `expo prebuild` of a copy of the project (this folder
 // keeps no android/ or ios/), generated once and read by every check below.
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import plist from '@expo/plist';
 import { AndroidConfig, XML } from 'expo/config-plugins';
+
+import { runQuietly } from '../web/runQuietly';
 
 const PROJECT_DIR = path.resolve(__dirname, '..');
 // What prebuild neither reads nor should see: generated folders, data, and the dependencies (linked instead).
@@ -43,11 +44,10 @@ beforeAll(async () => {
   fs.symlinkSync(path.join(PROJECT_DIR, 'node_modules'), path.join(project, 'node_modules'));
   const tmpDir = path.join(work, 'tmp');
   fs.mkdirSync(tmpDir);
-  await run(path.join(project, 'node_modules', '.bin', 'expo'), ['prebuild', '--no-install'], project, {
-    MOBI_URL: 'https://portal.example.com',
-    EXPO_OFFLINE: '1',
-    CI: '1',
-    TMPDIR: tmpDir,
+  await runQuietly(path.join(project, 'node_modules', '.bin', 'expo'), ['prebuild', '--no-install'], {
+    cwd: project,
+    env: { MOBI_URL: 'https://portal.example.com', EXPO_OFFLINE: '1', CI: '1', TMPDIR: tmpDir },
+    what: 'expo prebuild --no-install',
   });
 
   const main = path.join(project, 'android', 'app', 'src', 'main');
@@ -60,19 +60,6 @@ beforeAll(async () => {
 afterAll(() => {
   if (work) fs.rmSync(work, { recursive: true, force: true });
 });
-
-function run(command: string, args: string[], cwd: string, env: Record<string, string>): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
-    child.once('error', reject);
-    child.once('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`${command} ${args.join(' ')} failed:\n${output.slice(-4000)}`)),
-    );
-  });
-}
 
 describe('Android manifest', () => {
   it('asks only for the camera, the location and the network; the template’s other permissions are removed', () => {
