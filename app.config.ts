@@ -3,6 +3,10 @@ import { withInfoPlist, type ConfigPlugin } from 'expo/config-plugins';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- see deploymentConfig.js
 const { mobiUrlForBuild } = require('./src/shell/deploymentConfig.js');
+// The release's version (the About dialog's "Version Name") is package.json's.
+const { version } = require('./package.json');
+// The store builds' build number (the About dialog's "Version Code").
+const BUILD_NUMBER = 9;
 
 // `orientation: 'portrait'` also allows upside down on iOS (@expo/config-plugins build/ios/Orientation.js:22-26),
 // where expo-camera crops the photo to the preview's shape with width and height swapped only for an upright
@@ -27,13 +31,13 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'TALVO ONDARI',
   slug: 'talvo-ondari',
-  version: '1.0.8',
+  version,
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
   icon: './images/icon_ondari_2.png',
   ios: {
     bundleIdentifier: 'com.talvo.ondari',
-    buildNumber: '9',
+    buildNumber: String(BUILD_NUMBER),
     privacyManifests: {
       // What reaches the organisation's server, tied to the employee, only for the app's own work.
       NSPrivacyCollectedDataTypes: COLLECTED_DATA.map((type) => ({
@@ -51,7 +55,7 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   },
   android: {
     package: 'com.talvo.ondari',
-    versionCode: 9,
+    versionCode: BUILD_NUMBER,
     // The portal web view keeps its size when the keyboard opens.
     softwareKeyboardLayoutMode: 'pan',
     // Photos live in the app's own documents directory, and a still photo records no sound. Nothing draws
@@ -102,6 +106,8 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   },
   extra: {
     mobiUrl: mobiUrlForBuild(process),
+    // For the About dialog: the web's copy of this config leaves out ios and android.
+    buildNumber: BUILD_NUMBER,
   },
 });
 

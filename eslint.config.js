@@ -3,7 +3,8 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'node_modules/*', 'server/data/*', 'web-build/*', 'android/*', 'ios/*'] },
+  // tsconfig.web.json: the expo config lints every *.web.* file as code.
+  { ignores: ['dist/*', 'node_modules/*', 'server/data/*', 'web-build/*', 'android/*', 'ios/*', 'tsconfig.web.json'] },
   {
     // The adapters are the bottom layer: they may name the app's types and write to the debug log,
     // but never call into the rest of the app.

@@ -11,10 +11,14 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 // Icons draw at once under test, as screen tests look at them right after rendering.
 jest.mock('./src/ui/icons', () => ({ MaterialIcons: jest.requireActual('./src/ui/materialIconSet').MaterialIconSet }));
 
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: { expoConfig: { name: 'TALVO ONDARI', extra: { mobiUrl: 'https://portal.test' } } },
-}));
+// The app config as a build embeds it, with the tests' portal.
+jest.mock('expo-constants', () => {
+  const config = jest.requireActual('./app.config').default({ config: {} });
+  return {
+    __esModule: true,
+    default: { expoConfig: { ...config, extra: { ...config.extra, mobiUrl: 'https://portal.test' } } },
+  };
+});
 
 jest.mock('expo-file-system', () => {
   // An in-memory documents directory. Like the real module, a move over a file deletes it, then renames.

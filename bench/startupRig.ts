@@ -164,9 +164,6 @@ export type SignInLoad = {
   scripts: string[];
 };
 
-/** The window of every load: a phone's, at which the app's index.html shows its pre-rendered screen. */
-export const PHONE_VIEWPORT = REFERENCE_VIEWPORT;
-
 export type LoadOptions = {
   /** Applied to the page before it navigates, e.g. throttling. */
   prepare?: (page: Page) => Promise<void>;
@@ -182,7 +179,7 @@ export type LoadOptions = {
  * "SIGN IN" in its first paint of content, or that paint's time would not be the sign-in screen's.
  */
 export async function loadToSignIn(browser: Browser, origin: string, options: LoadOptions = {}): Promise<SignInLoad> {
-  const context = options.context ?? (await browser.newContext({ viewport: PHONE_VIEWPORT }));
+  const context = options.context ?? (await browser.newContext({ viewport: REFERENCE_VIEWPORT }));
   const page = await context.newPage();
   try {
     await options.prepare?.(page);

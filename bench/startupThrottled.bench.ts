@@ -14,13 +14,13 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/harness';
 import { buildWeb } from '../web/buildWeb';
 import { expoExport } from '../web/expoExport';
+import { REFERENCE_VIEWPORT } from '../web/preRender';
 import {
   loadAverage,
   loadToSignIn,
   MEASURED_MOBI_URL,
   median,
   ms,
-  PHONE_VIEWPORT,
   serveExport,
   timePairs,
   verdict,
@@ -51,7 +51,7 @@ async function throttle(page: Page): Promise<void> {
 }
 
 const phoneContext = (browser: Browser, serviceWorkers: 'allow' | 'block') =>
-  browser.newContext({ viewport: PHONE_VIEWPORT, serviceWorkers });
+  browser.newContext({ viewport: REFERENCE_VIEWPORT, serviceWorkers });
 
 /** A load in a fresh context, with no service worker; the app's with the eye tapped at the first paint. */
 async function coldLoad(browser: Browser, origin: string, tapEye: boolean): Promise<SignInLoad> {
@@ -114,7 +114,7 @@ async function main(): Promise<void> {
     const browser = await launchBrowser();
     try {
       const profile = `${PHONE.cpuSlowdown}x CPU, ${PHONE.latencyMs} ms round trip, ${PHONE.downloadBitsPerSecond / 1e6} Mbit/s`;
-      const size = `${PHONE_VIEWPORT.width}x${PHONE_VIEWPORT.height}`;
+      const size = `${REFERENCE_VIEWPORT.width}x${REFERENCE_VIEWPORT.height}`;
       report(
         `throttled start-up (${profile}, ${size}), cold, no service worker, ${COLD_PAIRS} alternating pairs:`,
         await timePairs(browser, COLD_PAIRS, coldLoad, appServer.origin, blankServer.origin),

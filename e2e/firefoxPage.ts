@@ -4,7 +4,7 @@ import { launch, type Browser } from 'puppeteer-core';
 
 import type { EnginePage } from './enginePage';
 import { executableOnPath } from './executables';
-import { PHONE_VIEWPORT } from './phoneViewport';
+import { LARGE_PHONE_VIEWPORT } from './phoneViewport';
 
 const FIREFOX_PREFS = {
   'media.navigator.streams.fake': true,
@@ -23,7 +23,7 @@ export async function openFirefox(
     executablePath: executableOnPath('firefox-esr'),
     headless: true,
     // A phone's window in portrait, where the capture screen fits without scrolling.
-    defaultViewport: PHONE_VIEWPORT,
+    defaultViewport: LARGE_PHONE_VIEWPORT,
     extraPrefsFirefox: FIREFOX_PREFS,
   });
   try {

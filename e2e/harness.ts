@@ -11,6 +11,7 @@ import { createAccount, type NewAccount } from '../server/accounts';
 import { openDatabase, type Db } from '../server/database';
 import { LOAD_FAILED_LINE } from '../src/ui/deferredComponent';
 import { chromiumPath } from '../web/chromium';
+import { runQuietly } from '../web/runQuietly';
 import { notePageLines } from './pageLines';
 
 const PROJECT_DIR = path.resolve(__dirname, '..');
@@ -78,16 +79,11 @@ function listeningOrigin(output: NodeJS.ReadableStream, exited: Promise<void>, l
 export async function buildWebPreview(origin: string, outputDir: string, workDir: string): Promise<void> {
   const tmpDir = path.join(workDir, 'tmp');
   fs.mkdirSync(tmpDir);
-  const build = spawn(process.execPath, ['--import', 'tsx', 'scripts/build-web.ts', '--output-dir', outputDir], {
+  await runQuietly(process.execPath, ['--import', 'tsx', 'scripts/build-web.ts', '--output-dir', outputDir], {
     cwd: PROJECT_DIR,
-    env: { ...process.env, MOBI_URL: origin, CI: '1', TMPDIR: tmpDir },
-    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { MOBI_URL: origin, CI: '1', TMPDIR: tmpDir },
+    what: `Building the web preview for ${origin}`,
   });
-  let output = '';
-  build.stdout.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
-  build.stderr.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
-  const code = await new Promise<number | null>((resolve) => build.once('exit', resolve));
-  if (code !== 0) throw new Error(`Building the web preview for ${origin} failed:\n${output.slice(-4000)}`);
 }
 
 /** Hands the server to the test workers (set in the global set-up, read in each test file). */

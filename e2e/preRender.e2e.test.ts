@@ -7,7 +7,7 @@ import { MATERIAL_ICON_FAMILY } from '../src/ui/materialGlyphs';
 import { REFERENCE_VIEWPORT } from '../web/preRender';
 import { holdRequests } from './appSteps';
 import { addAccount, browserForThisFile, testServer } from './harness';
-import { PHONE_VIEWPORT } from './phoneViewport';
+import { LARGE_PHONE_VIEWPORT } from './phoneViewport';
 
 const browser = browserForThisFile();
 
@@ -84,7 +84,7 @@ async function pageBeforeStart(context: BrowserContext, prepare?: PrepareBeforeL
 
 describe.each([
   ['the reference phone', REFERENCE_VIEWPORT],
-  ['a larger phone', PHONE_VIEWPORT],
+  ['a larger phone', LARGE_PHONE_VIEWPORT],
   ['a small phone', { width: 340, height: 640 }],
 ])('on %s', (_phone, viewport) => {
   it('draws the app’s own sign-in screen before any script, and answers a tap on the eye as the app does: the same texts, colours and controls in the same order and places', async () => {

@@ -8,7 +8,7 @@ import { Builder, By, Key, type WebDriver } from 'selenium-webdriver';
 
 import type { EnginePage } from './enginePage';
 import { executableOnPath } from './executables';
-import { PHONE_VIEWPORT } from './phoneViewport';
+import { LARGE_PHONE_VIEWPORT } from './phoneViewport';
 
 /** Where Debian's libwebkit2gtk-4.1-0 puts its MiniBrowser (the multiarch folder differs by machine). */
 function miniBrowserPath(): string {
@@ -119,7 +119,7 @@ export async function openWebKit(
     await session
       .manage()
       .window()
-      .setRect({ width: Math.max(447, PHONE_VIEWPORT.width), height: PHONE_VIEWPORT.height });
+      .setRect({ width: Math.max(447, LARGE_PHONE_VIEWPORT.width), height: LARGE_PHONE_VIEWPORT.height });
     const standIn = locationStandIn(position);
     const afterLoad = () => session.executeScript(standIn);
     return {

@@ -1,6 +1,5 @@
 // The native projects as a store build generates them: `expo prebuild` of a copy of the project (this folder
 // keeps no android/ or ios/), generated once and read by every check below.
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -10,6 +9,7 @@ import { AndroidConfig, XML } from 'expo/config-plugins';
 
 import { expoAutolinking } from '../src/testing/expoAutolinking';
 import { linkedIosLibraries, requiredReasonApisIn, type LinkedLibrary } from '../src/testing/requiredReasonApis';
+import { runQuietly } from '../web/runQuietly';
 
 const PROJECT_DIR = path.resolve(__dirname, '..');
 // What prebuild neither reads nor should see: generated folders, data, and the dependencies (linked instead).
@@ -67,11 +67,10 @@ beforeAll(async () => {
   [iosLibraries, androidAutolinking] = await Promise.all([
     linkedIosLibraries(PROJECT_DIR),
     expoAutolinking<AndroidAutolinking>(PROJECT_DIR, 'resolve', '--platform', 'android'),
-    run(path.join(project, 'node_modules', '.bin', 'expo'), ['prebuild', '--no-install'], project, {
-      MOBI_URL: 'https://portal.example.com',
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      TMPDIR: tmpDir,
+    runQuietly(path.join(project, 'node_modules', '.bin', 'expo'), ['prebuild', '--no-install'], {
+      cwd: project,
+      env: { MOBI_URL: 'https://portal.example.com', EXPO_OFFLINE: '1', CI: '1', TMPDIR: tmpDir },
+      what: 'expo prebuild --no-install',
     }),
   ]);
 
@@ -92,19 +91,6 @@ beforeAll(async () => {
 afterAll(() => {
   if (work) fs.rmSync(work, { recursive: true, force: true });
 });
-
-function run(command: string, args: string[], cwd: string, env: Record<string, string>): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
-    child.once('error', reject);
-    child.once('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`${command} ${args.join(' ')} failed:\n${output.slice(-4000)}`)),
-    );
-  });
-}
 
 describe('Android manifest', () => {
   it('asks only for the camera, the location and the network; the template’s other permissions are removed', () => {

@@ -11,7 +11,10 @@ import { insertBeforeOnly, replaceOnly } from './indexHtml';
 import { captureSignIn, RNW_STYLE_ID } from './screenCapture';
 import { answerTapsSource, PATH_OF, type TapAnswer } from './tapAnswer';
 
-/** The phone window the markup is taken from; the others check how it changes with the window. */
+/**
+ * The phone window the markup is taken from (the others check how it changes with the window), and the
+ * reference phone of the browser tests and the start-up benchmarks.
+ */
 export const REFERENCE_VIEWPORT: Viewport = { width: 390, height: 844 };
 const WIDTHS = [320, 360, 390, 430, 480];
 const HEIGHTS = [568, 667, 844, 932];

@@ -3,6 +3,7 @@ import { locationFixMissing } from '../net/attendanceRecord';
 import { answerLost, isCallFailure } from '../net/callFailure';
 import type { CameraController } from '../platform/cameraController';
 import { documentsDirectory } from '../platform/documents';
+import { failureText } from '../platform/failureText';
 import { debugLog } from '../shell/debugLog';
 import { quonglobals } from '../shell/quonglobals';
 import { loggable, member, parseAnswer, textMember } from '../net/answerEnvelope';
@@ -35,8 +36,6 @@ class StepFailure extends Error {
   }
 }
 
-const describe = (failure: unknown) => (failure instanceof Error ? failure.message : String(failure));
-
 async function step<T>(
   what: string,
   shown: string | ((failure: unknown) => string),
@@ -45,7 +44,7 @@ async function step<T>(
   try {
     return await run();
   } catch (failure) {
-    throw new StepFailure(`${what}: ${describe(failure)}`, typeof shown === 'string' ? shown : shown(failure));
+    throw new StepFailure(`${what}: ${failureText(failure)}`, typeof shown === 'string' ? shown : shown(failure));
   }
 }
 
@@ -135,11 +134,11 @@ export async function captureAttendance(screen: CaptureScreen): Promise<void> {
     else settle(screen);
     screen.dialogs.show({ title: 'Attention', message, onOk: () => screen.leave(), dismissAsOk: recorded });
   } catch (failure) {
-    debugLog(describe(failure));
+    debugLog(failureText(failure));
     settle(screen);
     screen.dialogs.show({
       title: 'Attention',
-      message: failure instanceof StepFailure ? failure.shown : describe(failure),
+      message: failure instanceof StepFailure ? failure.shown : failureText(failure),
     });
   }
 }

@@ -6,7 +6,6 @@ import { startRecordingServer, type Answer, type RecordingServer } from '../test
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
 jest.mock('../shell/debugLog', () => ({ debugLog: jest.fn() }));
-jest.mock('../platform/uploadTransport', () => jest.requireActual('../platform/uploadTransport.node'));
 
 const logged = () => jest.mocked(debugLog).mock.calls.map(([value]) => String(value));
 

@@ -12,7 +12,6 @@ import { startRecordingServer, type Answer, type RecordingServer } from '../test
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
 jest.mock('../shell/debugLog', () => ({ debugLog: jest.fn() }));
-jest.mock('../platform/uploadTransport', () => jest.requireActual('../platform/uploadTransport.node'));
 // One try per call: a body that cannot be unpacked is no whole answer, which the attendance record would
 // send again (resend.node.test.ts); here only the text of one answer counts.
 jest.mock('./resendPlan', () => ({ RESEND_WAITS_MS: [], RESEND_TIME_LIMIT_MS: 0 }));

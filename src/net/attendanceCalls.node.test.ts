@@ -10,7 +10,6 @@ import { declaredBoundary, expectedUploadBody } from '../testing/uploadExpectati
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
 jest.mock('../shell/debugLog', () => ({ debugLog: jest.fn() }));
-jest.mock('../platform/uploadTransport', () => jest.requireActual('../platform/uploadTransport.node'));
 
 const logged = () => jest.mocked(debugLog).mock.calls.map(([value]) => String(value));
 

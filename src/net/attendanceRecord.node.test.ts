@@ -8,7 +8,6 @@ import { startRecordingServer, type RecordingServer } from '../testing/recording
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
 jest.mock('../shell/debugLog', () => ({ debugLog: jest.fn() }));
-jest.mock('../platform/uploadTransport', () => jest.requireActual('../platform/uploadTransport.node'));
 
 let server: RecordingServer;
 beforeAll(async () => {

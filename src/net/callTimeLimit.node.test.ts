@@ -10,7 +10,6 @@ import { startStalledServer, type StalledServer } from '../testing/stalledServer
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
 jest.mock('../shell/debugLog', () => ({ debugLog: jest.fn() }));
-jest.mock('../platform/uploadTransport', () => jest.requireActual('../platform/uploadTransport.node'));
 // A short limit stands in for the real one, so no test waits a minute.
 jest.mock('./callTimeLimit', () => ({ CALL_TIME_LIMIT_MS: 500 }));
 // One try per call: the attendance record's re-sends are tested in resend.node.test.ts.

@@ -1,4 +1,5 @@
 import type { UploadTransport } from '../platform/uploadTransportTypes';
+import { failureText } from '../platform/failureText';
 import { debugLog } from '../shell/debugLog';
 import { latin1Text } from './answerText';
 import { completeCall, httpPost, prepareCall, type AnswerBytes } from './httpPost';
@@ -32,7 +33,7 @@ async function readyUpload(
   try {
     file = await transport.fileBlob(path);
   } catch (failure) {
-    throw new Error(`cannot read ${path}: ${failure instanceof Error ? failure.message : String(failure)}`);
+    throw new Error(`cannot read ${path}: ${failureText(failure)}`);
   }
   // Head, file and tail as one Blob. fetch streams a Blob body from its parts, and the Blob's size,
   // known before sending, is the declared length: the file is never read into memory here.

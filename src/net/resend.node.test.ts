@@ -7,7 +7,6 @@ import { sendUntilAnswered } from './resend';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
 jest.mock('../shell/debugLog', () => ({ debugLog: jest.fn() }));
-jest.mock('../platform/uploadTransport', () => jest.requireActual('../platform/uploadTransport.node'));
 // Short limits and waits stand in for the real ones; a re-send's limit differs from the first try's.
 jest.mock('./callTimeLimit', () => ({ CALL_TIME_LIMIT_MS: 400 }));
 jest.mock('./resendPlan', () => ({ RESEND_WAITS_MS: [10, 20], RESEND_TIME_LIMIT_MS: 200 }));

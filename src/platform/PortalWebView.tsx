@@ -4,7 +4,7 @@ import { WebView } from 'react-native-webview';
 
 import { debugLog } from '../shell/debugLog';
 import { opensInSystemBrowser, webOrigin } from './portalNavigation';
-import type { PortalWebViewProps } from './portalWebViewContract';
+import type { PortalWebViewContract, PortalWebViewProps } from './portalWebViewContract';
 import { PortalWebViewArea } from './PortalWebViewArea';
 import { newChannelKey, printChannelScript, withoutChannelKey } from './printChannel';
 import { openInSystemBrowser } from './systemBrowser';
@@ -83,3 +83,5 @@ export function PortalWebView({ startUrl, onMessage, ref }: PortalWebViewProps) 
 const styles = StyleSheet.create({
   hidden: { opacity: 0 },
 });
+
+({ PortalWebView }) satisfies PortalWebViewContract;

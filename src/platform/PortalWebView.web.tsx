@@ -1,7 +1,7 @@
 import { useImperativeHandle, useRef, useState, type CSSProperties } from 'react';
 
 import { debugLog } from '../shell/debugLog';
-import type { PortalWebViewProps } from './portalWebViewContract';
+import type { PortalWebViewContract, PortalWebViewProps } from './portalWebViewContract';
 import { PortalWebViewArea } from './PortalWebViewArea';
 import { useSingleWebView } from './useSingleWebView';
 
@@ -67,3 +67,5 @@ export function PortalWebView({ startUrl, onMessage, ref }: PortalWebViewProps) 
     </PortalWebViewArea>
   );
 }
+
+({ PortalWebView }) satisfies PortalWebViewContract;

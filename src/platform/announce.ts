@@ -1,5 +1,7 @@
 import { AccessibilityInfo } from 'react-native';
 
+import type { AnnounceContract } from './announceContract';
+
 /**
  * Has TalkBack or VoiceOver say `text` (nothing when neither runs). Queued on iOS, so that it follows what
  * VoiceOver is saying, such as the name of the control just pressed (AccessibilityInfo.js:489-505 in
@@ -8,3 +10,5 @@ import { AccessibilityInfo } from 'react-native';
 export function announce(text: string): void {
   AccessibilityInfo.announceForAccessibilityWithOptions(text, { queue: true });
 }
+
+({ announce }) satisfies AnnounceContract;

@@ -1,5 +1,7 @@
 import { createStore, get, keys, set } from 'idb-keyval';
 
+import { failureText } from './failureText';
+
 /** Whole files by name, in one of the browser's stores. */
 export interface BrowserFileStore {
   readonly kind: 'private file system' | 'IndexedDB';
@@ -59,8 +61,6 @@ async function indexedDb(): Promise<BrowserFileStore> {
   };
 }
 
-const describe = (failure: unknown) => (failure instanceof Error ? failure.message : String(failure));
-
 /** The private file system where the browser can write to it, otherwise IndexedDB. */
 export async function chooseBrowserFileStore(): Promise<BrowserFileStore> {
   let noFileSystem: unknown;
@@ -73,7 +73,7 @@ export async function chooseBrowserFileStore(): Promise<BrowserFileStore> {
     return await indexedDb();
   } catch (noIndexedDb) {
     throw new Error(
-      `This browser can keep no files: no private file system (${describe(noFileSystem)}) and no IndexedDB (${describe(noIndexedDb)})`,
+      `This browser can keep no files: no private file system (${failureText(noFileSystem)}) and no IndexedDB (${failureText(noIndexedDb)})`,
     );
   }
 }

@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 
 import type { CameraDescription } from './cameraDescription';
 import { CameraController, JPEG_QUALITY, PHOTO_SIZE } from './cameraController';
+import type { CameraContract } from './cameraContract';
 
 interface Pending {
   resolve(): void;
@@ -97,3 +98,5 @@ export function CameraPreview({ controller }: { controller: CameraController }) 
     />
   );
 }
+
+({ createCameraController, CameraPreview }) satisfies CameraContract;

@@ -5,6 +5,7 @@ import type { CameraDescription } from './cameraDescription';
 import { CameraController, JPEG_QUALITY, PHOTO_SIZE } from './cameraController';
 import { writeFileBlob } from './documents.web';
 import { centredPhotoCrop } from './photoFrame';
+import type { CameraContract } from './cameraContract';
 
 class BrowserCameraController extends CameraController {
   private stream: MediaStream | null = null;
@@ -93,3 +94,5 @@ export function CameraPreview({ controller }: { controller: CameraController }) 
     </View>
   );
 }
+
+({ createCameraController, CameraPreview }) satisfies CameraContract;

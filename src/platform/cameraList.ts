@@ -1,4 +1,5 @@
 import type { CameraDescription } from './cameraDescription';
+import type { CameraListContract } from './cameraListContract';
 
 // expo-camera opens a camera by facing and has no list of devices: the phone's cameras are
 // the back and the front one, in that order, as the capture screen's CameraView can open them.
@@ -11,3 +12,5 @@ const PHONE_CAMERAS: readonly CameraDescription[] = [
 export async function cameraList(): Promise<CameraDescription[]> {
   return PHONE_CAMERAS.map((camera) => ({ ...camera }));
 }
+
+({ cameraList }) satisfies CameraListContract;

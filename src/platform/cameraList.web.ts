@@ -1,6 +1,7 @@
 import { debugLog } from '../shell/debugLog';
 import type { CameraDescription } from './cameraDescription';
 import { facingOf, phoneCameraOrder } from './phoneCameraOrder';
+import type { CameraListContract } from './cameraListContract';
 
 async function videoInputs(): Promise<MediaDeviceInfo[]> {
   const devices = await navigator.mediaDevices.enumerateDevices();
@@ -68,3 +69,5 @@ export async function cameraList(): Promise<CameraDescription[]> {
   }
   return phoneCameraOrder(described);
 }
+
+({ cameraList }) satisfies CameraListContract;

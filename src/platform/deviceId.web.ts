@@ -2,6 +2,7 @@
 // first request and kept in this origin's localStorage, so it lasts as long as the browser's site data.
 
 import { randomHex } from './randomHex';
+import type { DeviceIdContract } from './deviceIdContract';
 
 const STORAGE_KEY = 'talvo.deviceId';
 
@@ -12,3 +13,5 @@ export async function deviceId(): Promise<string | null> {
   localStorage.setItem(STORAGE_KEY, made);
   return made;
 }
+
+({ deviceId }) satisfies DeviceIdContract;

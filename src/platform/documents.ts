@@ -1,5 +1,7 @@
 import { File, Paths } from 'expo-file-system';
 
+import type { DocumentsContract } from './documentsContract';
+
 // The app's private documents directory on the phone, over expo-file-system.
 //
 // A replace is a write to "<name>.tmp", a rename of that to "<name>.new", then a move of "<name>.new"
@@ -54,21 +56,4 @@ async function replace(path: string, bytes: Uint8Array): Promise<void> {
   await temp.move(new File(path), { overwrite: true });
 }
 
-export async function writeFileBlob(path: string, data: Blob): Promise<void> {
-  new File(path).write(await blobBytes(data));
-}
-
-function blobBytes(data: Blob): Promise<Uint8Array> {
-  // React Native's Blob has no arrayBuffer(); its FileReader does.
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(new Uint8Array(reader.result as ArrayBuffer));
-    reader.onerror = () => reject(reader.error ?? new Error('Could not read the data'));
-    reader.readAsArrayBuffer(data);
-  });
-}
-
-/** Not on the phone: uploads there go through expo-file-system's own File.upload. */
-export async function fileBlob(path: string): Promise<Blob> {
-  throw new Error(`No Blob for ${path} on this platform: upload the file with File.upload`);
-}
+({ documentsDirectory, readTextStrict, writeTextAtomic }) satisfies DocumentsContract;

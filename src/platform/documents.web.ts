@@ -1,4 +1,5 @@
 import { chooseBrowserFileStore, type BrowserFileStore } from './browserFileStore';
+import type { DocumentsContract } from './documentsContract';
 
 // The web preview's documents directory: one of the browser's stores (the origin-private file system,
 // else IndexedDB), presented as the directory "/opfs", so "/opfs/uuid.txt" is the stored file "uuid.txt".
@@ -41,3 +42,5 @@ export async function fileBlob(path: string): Promise<Blob> {
   const name = fileName(path);
   return (await store()).read(name);
 }
+
+({ documentsDirectory, readTextStrict, writeTextAtomic }) satisfies DocumentsContract;

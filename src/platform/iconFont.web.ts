@@ -1,3 +1,5 @@
+import type { IconFontContract } from './iconFontContract';
+
 /**
  * Whether the page has already loaded a font of the family, so text in it draws at once: the web build's
  * pre-rendered sign-in screen brings the icon font with it and draws with it before the app starts.
@@ -9,3 +11,5 @@ export function isFontLoaded(family: string): boolean {
   });
   return loaded;
 }
+
+({ isFontLoaded }) satisfies IconFontContract;

@@ -1,10 +1,7 @@
 import * as Location from 'expo-location';
 import { Platform } from 'react-native';
 
-export interface LocationFix {
-  latitude: number;
-  longitude: number;
-}
+import type { LocationContract, LocationFix } from './locationContract';
 
 /**
  * One location fix, GPS-level: the service's default is "balanced", about 100 m, too coarse for attendance
@@ -27,3 +24,5 @@ export async function getLocation(): Promise<LocationFix> {
 
 const currentFix = (mayShowUserSettingsDialog: boolean) =>
   Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High, mayShowUserSettingsDialog });
+
+({ getLocation }) satisfies LocationContract;

@@ -1,4 +1,4 @@
-import type { LocationFix } from './location';
+import type { LocationContract, LocationFix } from './locationContract';
 
 /** One location fix from the browser, as exact as it can (GPS where there is one); it asks for permission itself. */
 export function getLocation(): Promise<LocationFix> {
@@ -14,3 +14,5 @@ export function getLocation(): Promise<LocationFix> {
     );
   });
 }
+
+({ getLocation }) satisfies LocationContract;

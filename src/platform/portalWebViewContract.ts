@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import type { ReactNode, Ref } from 'react';
 
 /** What the home screen and the page message handler do with the app's one portal web view. */
 export interface PortalWebViewHandle {
@@ -23,4 +23,9 @@ export interface PortalWebViewProps {
    */
   onMessage(text: string, senderUrl: string): void;
   ref?: Ref<PortalWebViewHandle>;
+}
+
+// What both sides of the pair give the app: PortalWebView.tsx (phones) and PortalWebView.web.tsx satisfy it.
+export interface PortalWebViewContract {
+  PortalWebView(props: PortalWebViewProps): ReactNode;
 }

@@ -1,5 +1,6 @@
 import { debugLog } from '../shell/debugLog';
 import { PRE_RENDER_ID, PRE_RENDER_TAPS, type PreRenderTap } from './preRenderIds';
+import type { PreRenderContract } from './preRenderContract';
 
 // The web build's index.html holds the sign-in screen as the app first draws it, inside the root element,
 // so that it shows before the app's script has arrived. The app's first render replaces it (React clears
@@ -112,3 +113,5 @@ export function takeOverPreRender(): void {
     for (const tap of taps) replay(tap, live(elementAt(screen, tap.path)));
   });
 }
+
+({ typedBeforeStart, shownBeforeStart, takeOverPreRender, afterTakeOver }) satisfies PreRenderContract;

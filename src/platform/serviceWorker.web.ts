@@ -1,6 +1,7 @@
 import { debugLog } from '../shell/debugLog';
 import { afterNextFrame } from './afterNextFrame';
 import { afterTakeOver } from './preRender';
+import type { ServiceWorkerContract } from './serviceWorkerContract';
 
 /** Written by the web build beside index.html, so that it controls the whole origin. */
 export const SERVICE_WORKER_FILE = 'sw.js';
@@ -25,3 +26,5 @@ export function registerServiceWorker(): void {
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
 }
+
+({ registerServiceWorker }) satisfies ServiceWorkerContract;

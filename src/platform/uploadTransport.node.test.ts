@@ -87,6 +87,8 @@ jest.mock('expo-file-system', () => {
   };
 });
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
+// The node project hands the app Node's transport; this file tests the phone's.
+jest.mock('../platform/uploadTransport', () => jest.requireActual('./uploadTransport.ts'));
 jest.mock('../shell/debugLog', () => ({ debugLog: jest.fn() }));
 jest.mock('../net/callTimeLimit', () => ({ CALL_TIME_LIMIT_MS: 60_000 }));
 

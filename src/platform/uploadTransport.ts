@@ -1,6 +1,12 @@
 import { File, FileMode, Paths, UploadType } from 'expo-file-system';
 
-import type { MultipartUpload, PreparedUpload, UploadAnswer, UploadTransport } from './uploadTransportTypes';
+import type {
+  MultipartUpload,
+  PreparedUpload,
+  UploadAnswer,
+  UploadTransport,
+  UploadTransportContract,
+} from './uploadTransportTypes';
 
 // Expo's fetch reads every request body into memory, so on the phone the exact body (head, the
 // photo copied in chunks, tail) is written to a temporary file and the native uploader sends that
@@ -73,3 +79,5 @@ function writeBody(body: File, photo: File, head: string, tail: string): void {
   }
   if (body.size !== declaredLength) throw new Error(`${photo.uri} changed while it was being read`);
 }
+
+({ uploadTransport }) satisfies UploadTransportContract;

@@ -24,3 +24,8 @@ export interface PreparedUpload {
 export type UploadTransport =
   | { kind: 'file-blob'; fileBlob(path: string): Promise<Blob> }
   | { kind: 'native-upload'; prepare(upload: MultipartUpload): PreparedUpload };
+
+// What each side gives the app: uploadTransport.ts (phones), uploadTransport.web.ts and uploadTransport.node.ts satisfy it.
+export interface UploadTransportContract {
+  uploadTransport: UploadTransport;
+}

@@ -1,6 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import type { ViewStyle } from 'react-native';
 
+import type { VisibleAreaContract } from './visibleAreaContract';
+
 // A phone's browser shows only part of the page's layout while its toolbars or keyboard are out: Safari
 // sizes the page for one state of its toolbars, while the part one sees grows and shrinks as they move.
 // A layer over the whole page centres its dialog on the page, possibly below what shows; fixed to the
@@ -39,3 +41,5 @@ function subscribe(onChange: () => void): () => void {
 export function useVisibleArea(): ViewStyle {
   return useSyncExternalStore(subscribe, visibleArea, () => WHOLE_WINDOW);
 }
+
+({ useVisibleArea }) satisfies VisibleAreaContract;

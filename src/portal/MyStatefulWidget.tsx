@@ -24,6 +24,7 @@ const TABS: { label: string; icon: ComponentProps<typeof MaterialIcons>['name'] 
   { label: 'Pengaturan', icon: 'settings' },
 ];
 
+// MyStatefulWidget: the team's name for the home screen, kept so they find it.
 /** The home screen: the portal in its web view between a title bar and the bottom tabs. */
 export function MyStatefulWidget({ navigation }: ScreenProps<'/register'>) {
   const [selectedTab, setSelectedTab] = useState(0);

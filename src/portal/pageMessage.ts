@@ -1,7 +1,9 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { CameraDescription } from '../platform/cameraDescription';
+import { webOrigin } from '../platform/portalNavigation';
 import type { PortalWebViewHandle } from '../platform/portalWebViewContract';
+import { appVersion } from '../shell/appVersion';
 import { debugLog } from '../shell/debugLog';
 import { quonglobals, type SessionGlobals } from '../shell/quonglobals';
 import type { RootStackParamList } from '../shell/routes';
@@ -24,20 +26,10 @@ type AttendanceField = keyof SessionGlobals &
 const CLOCK_IN_FIELDS: AttendanceField[] = ['empAbsenNo', 'clock', 'type', 'absenType', 'machineId', 'flagRule'];
 const CLOCK_OUT_FIELDS: AttendanceField[] = [...CLOCK_IN_FIELDS, 'objId', 'objVersion'];
 
-function originOf(url: string | null): string | null {
-  if (!url) return null;
-  try {
-    const { origin } = new URL(url);
-    return origin === 'null' ? null : origin;
-  } catch {
-    return null;
-  }
-}
-
 // Only the portal may sign the user out or start an attendance: the web view can be led to other sites.
 function isPortalPage(senderUrl: string): boolean {
-  const portal = originOf(quonglobals.mobiUrl);
-  return portal !== null && originOf(senderUrl) === portal;
+  const portal = quonglobals.mobiUrl === null ? null : webOrigin(quonglobals.mobiUrl);
+  return portal !== null && webOrigin(senderUrl) === portal;
 }
 
 function signOut(screen: PortalScreen): void {
@@ -69,11 +61,12 @@ function startAttendance(fields: string[], screen: PortalScreen): void {
 }
 
 function showAbout(screen: PortalScreen): void {
+  const version = appVersion();
   // The dialog is drawn by the app, so the page must not cover it.
   screen.webView.hide();
   screen.dialogs.show({
     title: 'About',
-    message: 'Version Name: 1.0.8\nVersion Code: 9',
+    message: `Version Name: ${version.name}\nVersion Code: ${version.code}`,
     onOk: (close) => {
       screen.webView.load(urlSetting());
       close();

@@ -1,5 +1,6 @@
 import Constants from 'expo-constants';
 
+// quonglobals: the team's name for the session state, kept so they find it.
 // Process-wide session state, read and written directly by every screen and server call.
 // Nothing here is persisted: each start of the app begins with these values. null means unset.
 

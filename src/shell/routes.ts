@@ -5,6 +5,7 @@ import type { CameraDescription } from '../platform/cameraDescription';
 
 export type RootStackParamList = {
   '/': undefined;
+  // The home screen (it registers nothing): the team's route name, kept so they find it.
   '/register': undefined;
   '/logout': undefined;
   // Not a route name of the app: only ever reached by resetting the stack to it.

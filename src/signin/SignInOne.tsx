@@ -22,6 +22,7 @@ const LOGO = require('../../images/icon_ondari.png');
 const FORM_MAX_WIDTH = 480;
 const FORGOT_PASSWORD = 'Silahkan hubungi admin untuk mereset password!';
 
+// SigInOneWidget (sic): the team's name for the sign-in screen's state, kept so they find it.
 /** The screen's state: the texts of its two fields, which a started sign-in keeps reading. */
 interface SigInOneWidget {
   username: FieldText;

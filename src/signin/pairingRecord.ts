@@ -5,8 +5,10 @@ import { debugLog } from '../shell/debugLog';
 // The pairing record: this handset's device identifier, "|" and the user name last bound on it,
 // kept as one UTF-8 text in "uuid.txt" of the documents directory.
 
-/** What readCounter yields when there is no readable record. */
-export const NO_RECORD = 'XXXX|';
+/** The device part of NO_RECORD: a record whose device part is this reads as no record. */
+export const NO_RECORD_DEVICE = 'XXXX';
+/** What readCounter yields when there is no readable record: no device, no user name. */
+export const NO_RECORD = `${NO_RECORD_DEVICE}|`;
 
 function localPath(): Promise<string> {
   return documentsDirectory();
@@ -16,6 +18,7 @@ async function localFile(): Promise<string> {
   return `${await localPath()}/uuid.txt`;
 }
 
+// readCounter/writeCounter: the pairing record's read and write (it counts nothing; the team's names for them).
 /** The record text, or NO_RECORD when it cannot be read; never fails. */
 export async function readCounter(): Promise<string> {
   try {

@@ -4,13 +4,12 @@ import { quonglobals } from '../shell/quonglobals';
 import { showalertoptions, type DialogHost } from '../ui/useMessageDialog';
 import { loggable, member, parseAnswer, textMember, type Answer } from '../net/answerEnvelope';
 import type { FieldText } from './fieldText';
-import { getId, readCounter, writeCounter } from './pairingRecord';
+import { getId, NO_RECORD_DEVICE, readCounter, writeCounter } from './pairingRecord';
 
 export const BIND_FAILED = 'gagal update assign user dan device ke server, silahkan coba kembali!';
 export const NOT_ASSIGNED = 'User tidak ter assign pada device!';
 /** The "uuid" of an account that no handset is bound to yet. */
 const NO_HANDSET = 'KOSONG';
-const NO_RECORD_DEVICE = 'XXXX';
 
 /** The screen a sign-in started on: its dialogs and its navigation, used even after it has gone. */
 export interface SignInUi {

@@ -61,6 +61,7 @@ export function useMessageDialog(): { host: DialogHost; dialogs: ReactElement[];
   return { host, dialogs, open: open.length > 0 };
 }
 
+// showalertoptions: the team's name for this alert, kept so they find it.
 /** The common alert: "Attention", the message, and an OK that only closes. Returns at once. */
 export function showalertoptions(context: DialogHost, message: string | null): void {
   context.show({ title: 'Attention', message });
