@@ -1,4 +1,5 @@
 import { createProfile, sendUuid } from '../net/accountCalls';
+import { isCallFailure } from '../net/callFailure';
 import { debugLog } from '../shell/debugLog';
 import { quonglobals } from '../shell/quonglobals';
 import { showalertoptions, type DialogHost } from '../ui/useMessageDialog';
@@ -8,6 +9,7 @@ import { getId, readCounter, writeCounter } from './pairingRecord';
 
 export const BIND_FAILED = 'gagal update assign user dan device ke server, silahkan coba kembali!';
 export const NOT_ASSIGNED = 'User tidak ter assign pada device!';
+export const SERVER_NOT_REACHED = 'The server could not be reached. Check your internet connection and try again.';
 /** The "uuid" of an account that no handset is bound to yet. */
 const NO_HANDSET = 'KOSONG';
 const NO_RECORD_DEVICE = 'XXXX';
@@ -25,12 +27,25 @@ export interface SignInFields {
 
 const logFailure = (failure: unknown) => debugLog(String(failure));
 
-/** Starts a sign-in that runs to its end on its own; a failing step ends it with a debug line only. */
+/** Starts a sign-in that runs to its end on its own; a failing step ends it with a debug line. */
 export function startSignIn(ui: SignInUi, fields: SignInFields): void {
   signIn(ui, fields).catch(logFailure);
 }
 
+/**
+ * The sign-in and pairing decision. A call that got no answer (server down, connection off, time limit)
+ * says so, or the press would look as if it had not registered; any other failure shows nothing.
+ */
 export async function signIn(ui: SignInUi, fields: SignInFields): Promise<void> {
+  try {
+    await signInAndPair(ui, fields);
+  } catch (failure) {
+    if (isCallFailure(failure, 'no-answer', 'time-limit')) showalertoptions(ui.dialogs, SERVER_NOT_REACHED);
+    throw failure;
+  }
+}
+
+async function signInAndPair(ui: SignInUi, fields: SignInFields): Promise<void> {
   const answer = parseAnswer(await createProfile(fields.username.text, fields.password.text));
   debugLog(loggable(member(answer, 'errorMessage')));
   if (member(answer, 'errorCode') !== '00') {
