@@ -8,6 +8,7 @@ import { quonglobals } from '../shell/quonglobals';
 import { loggable, member, parseAnswer, textMember } from '../net/answerEnvelope';
 import type { DialogHost } from '../ui/useMessageDialog';
 import { CAPTURE_MESSAGES as SAY } from './captureMessages';
+import { LOCATION_FIX_MAX_AGE_MS, locationFixOutdated } from './locationFixAge';
 import { photoPath, type MicrosecondClock } from './photoPath';
 
 export const RECORDED_SUFFIX = ' Absen, Tekan Cancel untuk menutup Ini';
@@ -120,6 +121,10 @@ export async function captureAttendance(screen: CaptureScreen): Promise<void> {
     // Checked first: a photo taken and uploaded without it would be one the record could never use.
     if (locationFixMissing(quonglobals)) {
       throw new StepFailure(`${NOT_RECORDED}: no location fix is stored`, SAY.noLocation);
+    }
+    if (locationFixOutdated(quonglobals, screen.clock() / 1000)) {
+      const logged = `${NOT_RECORDED}: the stored location fix is older than ${LOCATION_FIX_MAX_AGE_MS / 60_000} min`;
+      throw new StepFailure(logged, SAY.locationOutdated);
     }
     await step(NOT_OPENED, SAY.cameraNotOpened, () => screen.camera.initialize());
     const path = await step(NOT_STORED, SAY.photoNotTaken, async () =>

@@ -2,12 +2,17 @@
 // whether the attendance may have been recorded, and what to do. Addresses and error names go to the
 // debug log only; a message the server sent is shown as it is and does not come from here.
 import { APP_TITLE } from '../shell/appTitle';
+import { LOCATION_FIX_MAX_AGE_MS } from './locationFixAge';
 
 export const CAPTURE_MESSAGES = {
   noLocation:
     'Your location is needed to record attendance, and none has been received, so no photo was taken. ' +
     `Allow ${APP_TITLE} to use your location in the settings of your phone or browser, then press Cancel and ` +
     'tap Absen to start again.',
+  locationOutdated:
+    `Your current location could not be determined: the last one received is more than ${LOCATION_FIX_MAX_AGE_MS / 60_000} ` +
+    `minutes old, so no photo was taken and nothing was recorded. Turn on location and allow ${APP_TITLE} to use it in the settings ` +
+    'of your phone or browser, then press Cancel and tap Absen to get your location again.',
   cameraNotOpened:
     `The camera could not be opened, so no photo was taken and nothing was recorded. Allow ${APP_TITLE} to use ` +
     'the camera in the settings of your phone or browser, then press Cancel and start again from the attendance page.',

@@ -81,6 +81,7 @@ beforeEach(() => {
     lastMenuPosition: 'home',
     loclat: null,
     loclong: null,
+    locationFixAt: null,
   });
   log = [];
   jest.spyOn(console, 'log').mockImplementation((line: string) => void log.push(line));
@@ -174,10 +175,11 @@ describe('MyStatefulWidget', () => {
     const withoutFix = `${PAGES}absen/basicAbsen.html?plr=u17|815|Field Staff|staff||`;
     expect(loadedAddress()).toBe(withoutFix);
 
-    // A fix arriving later is stored for the next tap; the page is not built again.
+    // A fix arriving later is stored for the next tap, with the time it came; the page is not built again.
     await act(async () => fix.deliver({ latitude: -6.1753924, longitude: 107 }));
     expect(loadedAddress()).toBe(withoutFix);
     expect(quonglobals.loclong).toBe('107.0');
+    expect(quonglobals.locationFixAt).toBe(Date.now());
   });
 
   it('builds the first attendance address without a fix as soon as the request fails', async () => {
@@ -202,12 +204,16 @@ describe('MyStatefulWidget', () => {
     expect(quonglobals.loclong).toBe('107.0');
   });
 
-  it('keeps the previous coordinates when the location service refuses', async () => {
-    Object.assign(quonglobals, { loclong: '106.1', loclat: '-6.1' });
+  it('keeps the previous coordinates and the time they came when the location service refuses', async () => {
+    Object.assign(quonglobals, { loclong: '106.1', loclat: '-6.1', locationFixAt: 1_766_200_000_000 });
     jest.mocked(Location.getCurrentPositionAsync).mockRejectedValueOnce(new Error('Location permission denied'));
     await openHomeScreen();
     await act(async () => fireEvent.press(tab('Absen')));
-    expect([quonglobals.loclong, quonglobals.loclat]).toEqual(['106.1', '-6.1']);
+    expect([quonglobals.loclong, quonglobals.loclat, quonglobals.locationFixAt]).toEqual([
+      '106.1',
+      '-6.1',
+      1_766_200_000_000,
+    ]);
     expect(log).toContainEqual(expect.stringContaining('Location permission denied'));
   });
 

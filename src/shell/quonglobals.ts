@@ -14,6 +14,8 @@ export interface SessionGlobals {
   lastMenuPosition: string;
   loclat: string | null;
   loclong: string | null;
+  /** When the fix in loclat and loclong arrived, in ms since the epoch: a capture sends only a recent one. */
+  locationFixAt: number | null;
   empAbsenNo: string | null;
   clock: string | null;
   type: string | null;
@@ -40,6 +42,7 @@ export const quonglobals: SessionGlobals = {
   lastMenuPosition: 'home',
   loclat: null,
   loclong: null,
+  locationFixAt: null,
   empAbsenNo: null,
   clock: null,
   type: null,
