@@ -144,18 +144,19 @@ it('the record’s answer cut off every time: "may have been recorded", one reco
   expect(pageErrors).toEqual([]);
 });
 
-it('the camera stopped on the capture screen: says the photo could not be taken, sends nothing, and the retry stores one', async () => {
+it('the camera stopped on the capture screen: says so, sends nothing, and the next "Ambil Gambar" opens it again and stores one', async () => {
   const { page, account, pageErrors } = await onCaptureScreen();
   // As when another app takes the camera: the preview's stream is the one the capture draws from.
   await page.evaluate('document.querySelector("video").srcObject.getVideoTracks()[0].stop()');
   const before = server.requests.length;
   await page.getByRole('button', { name: 'Ambil Gambar' }).click();
-  await expectPlainWords(page, SAY.photoNotTaken);
-  await confirmDialog(page, SAY.photoNotTaken);
+  await expectPlainWords(page, SAY.cameraStopped);
+  await confirmDialog(page, SAY.cameraStopped);
   expect(requestsTo(UPLOAD, before)).toBe(0);
   expect(await stored(account.empNo)).toEqual({ records: 0, photos: 0, incoming: [] });
 
-  await cancelAndClockInAgain(page);
+  await page.getByRole('button', { name: 'Ambil Gambar' }).click();
+  await confirmDialog(page, `Clock in recorded${RECORDED_SUFFIX}`);
   expect(await stored(account.empNo)).toMatchObject({ records: 1, photos: 1 });
   expect(pageErrors).toEqual([]);
 });
