@@ -50,7 +50,7 @@ async function expectTree(page: Page, expected: string[]): Promise<string[]> {
 const isFocused = (page: Page, control: Locator) => control.and(page.locator(':focus')).waitFor();
 
 describe('keyboard', () => {
-  it('goes from the user name to the password with Enter, signs in with Enter, and tabs in reading order', async () => {
+  it('goes from the user name to the password with Enter, signs in with Enter, opens "Forgot your password?" with Enter or Space, and tabs in reading order', async () => {
     const account = await addAccount();
     const { page, pageErrors } = await openApp(browser());
     const username = page.getByRole('textbox', { name: 'Username', exact: true });
@@ -60,12 +60,23 @@ describe('keyboard', () => {
       password,
       page.getByRole('button', { name: 'Show password' }),
       page.getByRole('button', { name: 'SIGN IN' }),
-      page.getByRole('link', { name: 'Forgot your password?' }),
+      page.getByRole('button', { name: 'Forgot your password?' }),
     ];
     await username.focus();
     for (const control of order.slice(1)) {
       await page.keyboard.press('Tab');
       await isFocused(page, control);
+    }
+
+    // "Forgot your password?" answers Enter and Space as a button does; the dialog's OK takes Enter too.
+    const forgot = page.getByRole('button', { name: 'Forgot your password?' });
+    const dialog = page.getByRole('dialog', { name: 'Attention' });
+    for (const key of ['Enter', ' ']) {
+      await forgot.focus();
+      await page.keyboard.press(key);
+      await dialog.getByText('Silahkan hubungi admin untuk mereset password!').waitFor();
+      await dialog.getByRole('button', { name: 'OK' }).press('Enter');
+      await dialog.waitFor({ state: 'detached' });
     }
 
     await username.fill(account.username);
@@ -88,10 +99,10 @@ describe('screen reader', () => {
       '- textbox "Password"',
       '- button "Show password"',
       '- button "SIGN IN"',
-      '- link "Forgot your password?"',
+      '- button "Forgot your password?"',
     ]);
 
-    await page.getByRole('link', { name: 'Forgot your password?' }).click();
+    await page.getByRole('button', { name: 'Forgot your password?' }).click();
     await page.getByRole('dialog', { name: 'Attention' }).waitFor();
     await expectTree(page, [
       '- dialog "Attention"',
