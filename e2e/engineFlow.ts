@@ -1,6 +1,6 @@
-// The whole flow a new user goes through, in any engine: "Forgot your password?" from the keyboard, sign-in with pairing, home, the attendance tab,
-// a clock-in with the photo stored on the server, the pairing record kept across a reload, and the
-// installed app starting again without the server.
+// The whole flow a new user goes through, in any engine: "Forgot your password?" from the keyboard, sign-in
+// with pairing, home, the attendance tab, a clock-in with the photo stored on the server, the pairing record
+// kept across a reload, and the installed app starting again without the server.
 import { findAccount } from '../server/accounts';
 import { PRE_RENDER_ID } from '../src/platform/preRenderIds';
 import {
