@@ -2,7 +2,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Location from 'expo-location';
-import { Text } from 'react-native';
+import { Dimensions, Image, Text } from 'react-native';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import * as cameras from '../platform/cameraList';
@@ -108,6 +108,7 @@ describe('MyStatefulWidget', () => {
     await openHomeScreen();
     const title = screen.getByRole('image', { name: 'TALVO ONDARI' });
     expect(within(title).getByText('TALVO ONDARI')).toBeOnTheScreen();
+    expect(within(title).UNSAFE_queryAllByType(Image).length).toBe(1);
   });
 
   it('gives pages the Print channel before their content and again after loading', async () => {
@@ -290,7 +291,7 @@ describe('MyStatefulWidget', () => {
     await pageFinishedLoading();
     await pagePosts('about');
     expect(spinnerShown()).toBe(true);
-    const dialog = within(screen.getByText('About').parent!.parent!);
+    const dialog = within(screen.getByLabelText('About'));
     expect(screen.getByText('Version Name: 1.0.8\nVersion Code: 9')).toBeOnTheScreen();
     // The page, its bars and tabs are out of the screen reader's way until the dialog closes.
     expect(['Profile', 'Beranda', 'About'].map(screenReaderSkips)).toEqual([true, true, false]);
@@ -323,6 +324,14 @@ describe('MyStatefulWidget', () => {
     it('lets the tab labels grow', async () => {
       await openHomeScreen();
       expect(whatHoldsLabelsBack(['Beranda', 'Absen', 'Pengaturan'])).toEqual([]);
+    });
+
+    it('lets the app’s name grow onto two lines on a phone, without the mark, which leaves it the room', async () => {
+      Dimensions.set({ window: { ...Dimensions.get('window'), width: 390, height: 844 } });
+      await openHomeScreen();
+      const title = screen.getByRole('image', { name: 'TALVO ONDARI' });
+      expect(whatHoldsLabelsBack(['TALVO ONDARI'])).toEqual([]);
+      expect(within(title).UNSAFE_queryAllByType(Image).length).toBe(0);
     });
   });
 });
