@@ -2,7 +2,8 @@ import { startStalledServer } from '../testing/stalledServer';
 import { quonglobals } from '../shell/quonglobals';
 import { showalertoptions } from '../ui/useMessageDialog';
 import { FieldText } from './fieldText';
-import { SERVER_NOT_REACHED, signIn } from './signInFlow';
+import { signIn } from './signInFlow';
+import { SERVER_NOT_REACHED } from './signInMessages';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
 jest.mock('../shell/debugLog', () => ({ debugLog: jest.fn() }));

@@ -6,7 +6,8 @@ import { CallFailure, type CallFailureKind } from '../net/callFailure';
 import { quonglobals } from '../shell/quonglobals';
 import { itOnIos } from '../testing/platforms';
 import { FieldText } from './fieldText';
-import { BIND_FAILED, NOT_ASSIGNED, SERVER_NOT_REACHED, signIn, type SignInUi } from './signInFlow';
+import { signIn, type SignInUi } from './signInFlow';
+import { BIND_FAILED, NOT_ASSIGNED, SERVER_NOT_REACHED } from './signInMessages';
 
 // The server's side of the two account calls: each resolves with the answer text it is given.
 jest.mock('../net/accountCalls', () => ({ createProfile: jest.fn(), sendUuid: jest.fn() }));

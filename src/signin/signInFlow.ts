@@ -6,10 +6,8 @@ import { showalertoptions, type DialogHost } from '../ui/useMessageDialog';
 import { loggable, member, parseAnswer, textMember, type Answer } from '../net/answerEnvelope';
 import type { FieldText } from './fieldText';
 import { getId, readCounter, writeCounter } from './pairingRecord';
+import { BIND_FAILED, NOT_ASSIGNED, SERVER_NOT_REACHED } from './signInMessages';
 
-export const BIND_FAILED = 'gagal update assign user dan device ke server, silahkan coba kembali!';
-export const NOT_ASSIGNED = 'User tidak ter assign pada device!';
-export const SERVER_NOT_REACHED = 'The server could not be reached. Check your internet connection and try again.';
 /** The "uuid" of an account that no handset is bound to yet. */
 const NO_HANDSET = 'KOSONG';
 const NO_RECORD_DEVICE = 'XXXX';
