@@ -50,7 +50,7 @@ async function expectTree(page: Page, expected: string[]): Promise<string[]> {
 const isFocused = (page: Page, control: Locator) => control.and(page.locator(':focus')).waitFor();
 
 describe('keyboard', () => {
-  it('goes from the user name to the password with Enter, signs in with Enter, and tabs in reading order', async () => {
+  it('goes from the user name to the password with Enter, signs in with Enter, opens "Forgot your password?" with Enter or Space, and tabs in reading order', async () => {
     const account = await addAccount();
     const { page, pageErrors } = await openApp(browser());
     const username = page.getByRole('textbox', { name: 'Username', exact: true });
@@ -60,12 +60,23 @@ describe('keyboard', () => {
       password,
       page.getByRole('button', { name: 'Show password' }),
       page.getByRole('button', { name: 'SIGN IN' }),
-      page.getByRole('link', { name: 'Forgot your password?' }),
+      page.getByRole('button', { name: 'Forgot your password?' }),
     ];
     await username.focus();
     for (const control of order.slice(1)) {
       await page.keyboard.press('Tab');
       await isFocused(page, control);
+    }
+
+    // "Forgot your password?" answers Enter and Space as a button does; the dialog's OK takes Enter too.
+    const forgot = page.getByRole('button', { name: 'Forgot your password?' });
+    const dialog = page.getByRole('dialog', { name: 'Attention' });
+    for (const key of ['Enter', ' ']) {
+      await forgot.focus();
+      await page.keyboard.press(key);
+      await dialog.getByText('Silahkan hubungi admin untuk mereset password!').waitFor();
+      await dialog.getByRole('button', { name: 'OK' }).press('Enter');
+      await dialog.waitFor({ state: 'detached' });
     }
 
     await username.fill(account.username);
@@ -88,10 +99,10 @@ describe('screen reader', () => {
       '- textbox "Password"',
       '- button "Show password"',
       '- button "SIGN IN"',
-      '- link "Forgot your password?"',
+      '- button "Forgot your password?"',
     ]);
 
-    await page.getByRole('link', { name: 'Forgot your password?' }).click();
+    await page.getByRole('button', { name: 'Forgot your password?' }).click();
     await page.getByRole('dialog', { name: 'Attention' }).waitFor();
     await expectTree(page, [
       '- dialog "Attention"',
@@ -164,6 +175,23 @@ const ELEMENT_BOX = pageFunction(`
   const { left, top, right, bottom } = element.getBoundingClientRect();
   return { left, top, right, bottom };`);
 
+/** How many lines an element's text takes, and the words of it that a line break cuts. */
+const TEXT_LINES = new Function(
+  'element',
+  `const text = element.firstChild;
+  const lineCount = (range) => new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+  const whole = document.createRange();
+  whole.selectNodeContents(element);
+  const cut = [];
+  for (const match of text.textContent.matchAll(/\\S+/g)) {
+    const word = document.createRange();
+    word.setStart(text, match.index);
+    word.setEnd(text, match.index + match[0].length);
+    if (lineCount(word) > 1) cut.push(match[0]);
+  }
+  return { lines: lineCount(whole), cut };`,
+) as (element: Element) => { lines: number; cut: string[] };
+
 const inside = (inner: Box, outer: Box) =>
   inner.left >= outer.left - 0.5 &&
   inner.right <= outer.right + 0.5 &&
@@ -200,7 +228,38 @@ async function labelProblems(
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-it('keeps every label whole at 200% zoom: sign-in, tab bar, capture title bar and button', async () => {
+/**
+ * The open dialog's title on one line (these titles fit), no word of it cut, clear of the close control
+ * and inside the window; then OK closes the dialog.
+ */
+async function dialogTitleProblems(page: Page, title: string): Promise<string[]> {
+  const dialog = page.getByRole('dialog', { name: title });
+  const heading = dialog.getByRole('heading', { name: title });
+  await heading.waitFor();
+  // The dialog slides in: measured once it has come to rest.
+  let box = await heading.evaluate(ELEMENT_BOX);
+  for (let moved = true; moved;) {
+    await page.waitForTimeout(100);
+    const now = await heading.evaluate(ELEMENT_BOX);
+    moved = now.top !== box.top;
+    box = now;
+  }
+  const problems: string[] = [];
+  const { lines, cut } = await heading.evaluate(TEXT_LINES);
+  if (lines !== 1) problems.push(`"${title}" takes ${lines} lines`);
+  for (const word of cut) problems.push(`"${title}" breaks inside "${word}"`);
+  const text = await heading.evaluate(TEXT_BOX);
+  if (overlap(text, await dialog.getByRole('button', { name: 'Close', exact: true }).evaluate(ELEMENT_BOX))) {
+    problems.push(`"${title}" lies under the close control`);
+  }
+  const { width, height } = ZOOMED.viewport;
+  if (!inside(text, { left: 0, top: 0, right: width, bottom: height })) problems.push(`"${title}" is cut off`);
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await dialog.waitFor({ state: 'detached' });
+  return problems;
+}
+
+it('keeps every label whole at 200% zoom: sign-in, dialog titles, the app’s name, tab bar, capture title bar and button', async () => {
   fs.mkdirSync(SCREENSHOTS, { recursive: true });
   const account = await addAccount();
   const { page, pageErrors } = await openApp(browser(), ZOOMED);
@@ -213,6 +272,10 @@ it('keeps every label whole at 200% zoom: sign-in, tab bar, capture title bar an
     { text: 'Forgot your password?' },
   ];
   expect(await labelProblems(page, signInLabels, { scrolls: true })).toEqual([]);
+  await button(page, 'Forgot your password?').click();
+  await page.getByRole('dialog', { name: 'Attention' }).waitFor();
+  await page.screenshot({ path: path.join(SCREENSHOTS, 'dialog.png') });
+  expect(await dialogTitleProblems(page, 'Attention')).toEqual([]);
 
   await openAttendancePage(page, account.username, account.password);
   await page.screenshot({ path: path.join(SCREENSHOTS, 'home.png') });
@@ -221,9 +284,18 @@ it('keeps every label whole at 200% zoom: sign-in, tab bar, capture title bar an
     control: page.getByRole('tab', { name: text }),
   }));
   expect(await labelProblems(page, tabLabels)).toEqual([]);
-  // The title bar's one control, an icon, stays on the screen too.
+  // The title bar's one control, an icon, stays on the screen too, and the app's name whole beside it.
   const profile = await button(page, 'Profile').evaluate(ELEMENT_BOX);
   expect(profile.right).toBeLessThanOrEqual(ZOOMED.viewport.width);
+  const wordmark = page.getByRole('img', { name: 'TALVO ONDARI' });
+  const name = await wordmark.getByText('TALVO ONDARI').evaluate(TEXT_BOX);
+  expect([inside(name, await wordmark.evaluate(ELEMENT_BOX)), overlap(name, profile)]).toEqual([true, false]);
+  expect(await wordmark.getByText('TALVO ONDARI').evaluate(TEXT_LINES)).toEqual({ lines: 2, cut: [] });
+
+  await page.getByRole('tab', { name: 'Pengaturan' }).click();
+  await portalPage(page).getByRole('button', { name: 'About' }).click();
+  expect(await dialogTitleProblems(page, 'About')).toEqual([]);
+  await page.getByRole('tab', { name: 'Absen' }).click();
 
   await openCaptureScreen(page, 'Clock in');
   await page.screenshot({ path: path.join(SCREENSHOTS, 'capture.png') });

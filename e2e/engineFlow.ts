@@ -1,7 +1,8 @@
-// The whole flow a new user goes through, in any engine: sign-in with pairing, home, the attendance tab,
-// a clock-in with the photo stored on the server, the pairing record kept across a reload, and the
-// installed app starting again without the server.
+// The whole flow a new user goes through, in any engine: "Forgot your password?" from the keyboard, sign-in
+// with pairing, home, the attendance tab, a clock-in with the photo stored on the server, the pairing record
+// kept across a reload, and the installed app starting again without the server.
 import { findAccount } from '../server/accounts';
+import { PRE_RENDER_ID } from '../src/platform/preRenderIds';
 import {
   clickPortalButton,
   pressRole,
@@ -18,6 +19,8 @@ import { addAccount, FIXED_POSITION, withDatabase } from './harness';
 const RECORDED = `Clock in recorded${RECORDED_SUFFIX}`;
 
 const SIGN_IN_SHOWN = shownByRole('button', 'SIGN IN');
+const alertShows = (text: string) =>
+  `document.querySelector('[role="alert"]')?.textContent.includes(${JSON.stringify(text)})`;
 
 async function signIn(page: EnginePage, username: string, password: string): Promise<void> {
   await waitUntil(page, SIGN_IN_SHOWN, 'the sign-in form');
@@ -40,6 +43,13 @@ export async function runWholeFlow(page: EnginePage, server: FaultyServer): Prom
   const account = await addAccount({}, server.dataDir);
   await page.goto('/');
   await waitUntil(page, `document.title === 'TALVO ONDARI'`, 'the title');
+  // Enter on the focused "Forgot your password?" opens its dialog, as it does on "SIGN IN" (in the app's own
+  // screen: the one index.html draws before it notes taps only).
+  await waitUntil(page, `${SIGN_IN_SHOWN} && !document.getElementById(${JSON.stringify(PRE_RENDER_ID)})`, 'the app');
+  await pressRole(page, 'button', 'Forgot your password?');
+  await waitUntil(page, alertShows('Silahkan hubungi admin untuk mereset password!'), 'the forgotten-password dialog');
+  await pressRole(page, 'button', 'OK');
+  await waitUntil(page, `document.querySelector('[role="alert"]') === null`, 'the dialog to close');
   await signIn(page, account.username, account.password);
   const boundDevice = await withDatabase((db) => findAccount(db, account.username)?.deviceUuid, server.dataDir);
 
@@ -65,11 +75,7 @@ export async function runWholeFlow(page: EnginePage, server: FaultyServer): Prom
     `document.querySelector('video').srcObject.getVideoTracks()[0].getSettings().facingMode`,
   );
   await pressRole(page, 'button', 'Ambil Gambar');
-  await waitUntil(
-    page,
-    `document.querySelector('[role="alert"]')?.textContent.includes(${JSON.stringify(RECORDED)})`,
-    'the recorded clock-in',
-  );
+  await waitUntil(page, alertShows(RECORDED), 'the recorded clock-in');
   await pressRole(page, 'button', 'OK');
   await waitUntil(page, portalShows('Attendance'), 'the attendance page again');
   const attendance = await withDatabase(

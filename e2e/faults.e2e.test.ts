@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import type { Fault } from '../server/faults';
 import { photosDir } from '../server/photos';
 import { CAPTURE_MESSAGES as SAY } from '../src/attendance/captureMessages';
+import { LOCATION_FIX_MAX_AGE_MS } from '../src/attendance/locationFixAge';
 import { portalPage, signIn } from './appSteps';
 import { openAttendancePage, openCaptureScreen, RECORDED_SUFFIX } from './attendanceSteps';
 import { startFaultyServer, type FaultyServer } from './faultyServer';
@@ -144,18 +145,19 @@ it('the record’s answer cut off every time: "may have been recorded", one reco
   expect(pageErrors).toEqual([]);
 });
 
-it('the camera stopped on the capture screen: says the photo could not be taken, sends nothing, and the retry stores one', async () => {
+it('the camera stopped on the capture screen: says so, sends nothing, and the next "Ambil Gambar" opens it again and stores one', async () => {
   const { page, account, pageErrors } = await onCaptureScreen();
   // As when another app takes the camera: the preview's stream is the one the capture draws from.
   await page.evaluate('document.querySelector("video").srcObject.getVideoTracks()[0].stop()');
   const before = server.requests.length;
   await page.getByRole('button', { name: 'Ambil Gambar' }).click();
-  await expectPlainWords(page, SAY.photoNotTaken);
-  await confirmDialog(page, SAY.photoNotTaken);
+  await expectPlainWords(page, SAY.cameraStopped);
+  await confirmDialog(page, SAY.cameraStopped);
   expect(requestsTo(UPLOAD, before)).toBe(0);
   expect(await stored(account.empNo)).toEqual({ records: 0, photos: 0, incoming: [] });
 
-  await cancelAndClockInAgain(page);
+  await page.getByRole('button', { name: 'Ambil Gambar' }).click();
+  await confirmDialog(page, `Clock in recorded${RECORDED_SUFFIX}`);
   expect(await stored(account.empNo)).toMatchObject({ records: 1, photos: 1 });
   expect(pageErrors).toEqual([]);
 });
@@ -173,6 +175,27 @@ it('location refused in the browser: the capture says location is needed, and no
   const before = server.requests.length;
   await page.getByRole('button', { name: 'Ambil Gambar' }).click();
   await confirmDialog(page, SAY.noLocation);
+  expect(requestsTo(UPLOAD, before)).toBe(0);
+  expect(await stored(account.empNo)).toEqual({ records: 0, photos: 0, incoming: [] });
+  expect(pageErrors).toEqual([]);
+});
+
+it('location withdrawn and the clock moved past the limit: the capture says the current location is unknown, and no photo reaches the server', async () => {
+  const account = await addAccount({}, server.dataDir);
+  // The browser's clock, faked from the start, flows as usual until it is moved on.
+  session = await openApp(browser(), { baseURL: server.origin }, (page) => page.clock.install());
+  const { context, page, pageErrors } = session;
+  await openAttendancePage(page, account.username, account.password);
+  await context.clearPermissions();
+  await context.grantPermissions(['camera'], { origin: server.origin });
+  await page.clock.fastForward(LOCATION_FIX_MAX_AGE_MS + 60_000);
+  // The tap asks for a fix, which is refused now: the stored one, from before, stays.
+  await page.getByRole('tab', { name: 'Absen' }).click();
+  await openCaptureScreen(page, 'Clock in');
+  const before = server.requests.length;
+  await page.getByRole('button', { name: 'Ambil Gambar' }).click();
+  await expectPlainWords(page, SAY.locationOutdated);
+  await confirmDialog(page, SAY.locationOutdated);
   expect(requestsTo(UPLOAD, before)).toBe(0);
   expect(await stored(account.empNo)).toEqual({ records: 0, photos: 0, incoming: [] });
   expect(pageErrors).toEqual([]);

@@ -5,6 +5,7 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import { findAccount } from '../server/accounts';
 import { startServer, temporaryDataDir } from '../server/testServer';
+import { SERVER_NOT_REACHED } from '../src/signin/signInMessages';
 import { theme } from '../src/ui/themeColours';
 import { writeServiceWorker } from '../web/serviceWorker';
 import { signIn } from './appSteps';
@@ -132,11 +133,14 @@ it('starts offline from the cache, fails a call offline as without it, and signs
   await page.getByRole('button', { name: 'SIGN IN' }).waitFor();
   expect(await page.title()).toBe('TALVO ONDARI');
 
-  // The call fails as with no service worker: a debug line, no dialog, still on the form, nothing stored.
+  // The call fails as with no service worker: a debug line, the dialog that the server could not be
+  // reached, still on the form, nothing stored.
   const failure = debugLine(page, /Failed to fetch/);
   await signIn(page, account.username, account.password);
   await failure;
-  expect(await page.getByRole('alert').count()).toBe(0);
+  const dialog = page.getByRole('alert');
+  await dialog.getByText(SERVER_NOT_REACHED, { exact: true }).waitFor();
+  await dialog.getByRole('button', { name: 'OK' }).click();
   await page.getByRole('button', { name: 'SIGN IN' }).waitFor();
   expect(await pairingRecordExists(page)).toBe(false);
 

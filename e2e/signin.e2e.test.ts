@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 
 import { findAccount } from '../server/accounts';
+import { SERVER_NOT_REACHED } from '../src/signin/signInMessages';
 import { signIn } from './appSteps';
-import { addAccount, browserForThisFile, openApp, withDatabase } from './harness';
+import { addAccount, type AppSession, browserForThisFile, openApp, withDatabase } from './harness';
 
 const browser = browserForThisFile();
 
@@ -83,3 +84,48 @@ it('refuses an account bound to another device, and a wrong password with the se
   await expectRefusal(page, 'Wrong user name or password');
   expect(pageErrors).toEqual([]);
 });
+
+it('keeps the typed user name on a never-paired browser when the eye is tapped and the window turns', async () => {
+  const account = await addAccount();
+  const { page, pageErrors } = await openApp(browser(), { viewport: { width: 390, height: 844 } });
+  await page.getByRole('textbox', { name: 'Username', exact: true }).fill(account.username);
+  // Each pre-fill reads the record again, which writes a line to the log, before it would set the field.
+  const recordRead = () => page.waitForEvent('console', (message) => message.type() === 'log');
+  let read = recordRead();
+  await page.getByRole('button', { name: 'Show password' }).click();
+  await read;
+  await fieldShows(page, 'Username', account.username);
+  read = recordRead();
+  await page.setViewportSize({ width: 844, height: 390 });
+  await read;
+  await fieldShows(page, 'Username', account.username);
+
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(account.password);
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+  await expectHome(page);
+  expect(pageErrors).toEqual([]);
+});
+
+it.each<[string, (session: AppSession) => Promise<unknown>]>([
+  [
+    'the server unreachable',
+    ({ page }) => page.route('**/Brel-Api/login/user', (route) => route.abort('connectionrefused')),
+  ],
+  ['the connection off', ({ context }) => context.setOffline(true)],
+])(
+  'says in plain words that the server could not be reached with %s, and signs in once it can be',
+  async (_, cutOff) => {
+    const account = await addAccount();
+    const session = await openApp(browser());
+    const { page, context, pageErrors } = session;
+    await cutOff(session);
+    await signIn(page, account.username, account.password);
+    await expectRefusal(page, SERVER_NOT_REACHED);
+
+    await page.unrouteAll();
+    await context.setOffline(false);
+    await page.getByRole('button', { name: 'SIGN IN' }).click();
+    await expectHome(page);
+    expect(pageErrors).toEqual([]);
+  },
+);

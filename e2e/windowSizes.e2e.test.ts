@@ -71,7 +71,7 @@ describe('sign-in screen', () => {
       password,
       page.getByRole('button', { name: 'Show password' }),
       signIn,
-      page.getByRole('link', { name: 'Forgot your password?' }),
+      page.getByRole('button', { name: 'Forgot your password?' }),
     ];
     await signIn.waitFor();
     // The eye's glyph is drawn once the icon set is there.
@@ -113,7 +113,7 @@ const WHERE_IT_SHOWS = new Function(
 describe('dialog', () => {
   it('stays centred and whole in the window as its height and shape change, and scrolls where it is short', async () => {
     const { page, pageErrors } = await openApp(browser(), { viewport: { width: 390, height: 844 } });
-    await page.getByRole('link', { name: 'Forgot your password?' }).click();
+    await page.getByRole('button', { name: 'Forgot your password?' }).click();
     const dialog = page.getByRole('alert');
     const ok = dialog.getByRole('button', { name: 'OK' });
     await ok.waitFor();
@@ -148,7 +148,7 @@ describe('dialog', () => {
   it('lies in the part of the page that shows when that is less than the page (zoomed in by two fingers)', async () => {
     // As in Safari while its toolbars move: what shows (the visual viewport) changes, the page's layout does not.
     const { page, pageErrors } = await openApp(browser(), { viewport: { width: 390, height: 844 } });
-    await page.getByRole('link', { name: 'Forgot your password?' }).click();
+    await page.getByRole('button', { name: 'Forgot your password?' }).click();
     const dialog = page.getByRole('alert');
     await dialog.getByRole('button', { name: 'OK' }).waitFor();
     const cdp = await page.context().newCDPSession(page);

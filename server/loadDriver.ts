@@ -6,7 +6,7 @@ import { createAccount } from './accounts';
 import { openDatabase } from './database';
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
-const LOCATION = { loclat: '-6.1753924', loclong: '106.8271528' };
+const LOCATION = { loclat: '-6.1753924', loclong: '106.8271528', locationFixAt: null };
 
 export type Envelope = { status: number; contentType: string | null; json: Record<string, unknown> | undefined };
 

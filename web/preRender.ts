@@ -38,7 +38,7 @@ const noteTaps = (answer: TapAnswer) => `(function () {
     taps.push({ path: pathOf(element, screen), kind: kind });
   }
   screen.addEventListener('click', function (event) {
-    note('click', event.target.closest('button, [role="button"], [role="link"]'));
+    note('click', event.target.closest('button, [role="button"]'));
   });
   screen.addEventListener('keydown', function (event) {
     if (event.key === 'Enter' && event.target.tagName === 'INPUT') note('enter', event.target);

@@ -7,6 +7,7 @@ import { quonglobals } from '../shell/quonglobals';
 import { debugLog } from '../shell/debugLog';
 import { captureAttendance, RECORDED_SUFFIX, type CaptureScreen } from './captureFlow';
 import { CAPTURE_MESSAGES } from './captureMessages';
+import { LOCATION_FIX_MAX_AGE_MS } from './locationFixAge';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
 jest.mock('../shell/debugLog', () => ({ debugLog: jest.fn() }));
@@ -24,6 +25,8 @@ const { folder } = jest.requireMock<{ folder: string }>('../platform/documents')
 afterAll(() => jest.requireActual<typeof import('node:fs')>('node:fs').rmSync(folder, { recursive: true }));
 beforeEach(() => jest.mocked(debugLog).mockClear());
 
+const NOW_MS = 1_766_200_000_000;
+
 /** A capture screen whose camera stores a photo at the path it is given, or reports one it did not store. */
 function captureScreen({ storesPhoto = true } = {}): CaptureScreen {
   const takePicture = async (path: string) => (storesPhoto ? writeFileSync(path, 'x') : rmSync(path, { force: true }));
@@ -32,7 +35,7 @@ function captureScreen({ storesPhoto = true } = {}): CaptureScreen {
     dialogs: { show: jest.fn() },
     progress: { show: jest.fn(), close: jest.fn() },
     busy: { current: false },
-    clock: () => 1_766_200_000_000_000,
+    clock: () => NOW_MS * 1000,
     leave: jest.fn(),
   };
 }
@@ -78,6 +81,7 @@ describe('against a server that answers', () => {
       absenType: 'in',
       loclat: '-6.2',
       loclong: '106.8',
+      locationFixAt: NOW_MS - 60_000,
     });
   });
   const recordsSent = () => server.requests.filter((request) => request.url.startsWith('/Brel-Api/')).length;
@@ -101,6 +105,23 @@ describe('against a server that answers', () => {
     expect(screen.dialogs.show).toHaveBeenCalledTimes(1);
     expect(screen.dialogs.show).toHaveBeenCalledWith(expect.objectContaining({ title: 'Attention', message }));
     expect(screen.busy.current).toBe(recorded);
+  });
+
+  it('stops before the photo when the stored fix is older than the limit, and sends nothing', async () => {
+    quonglobals.locationFixAt = NOW_MS - LOCATION_FIX_MAX_AGE_MS - 1;
+    const screen = captureScreen();
+    const takePicture = jest.spyOn(screen.camera, 'takePicture');
+    await captureAttendance(screen);
+    expect(takePicture).not.toHaveBeenCalled();
+    expect(server.requests).toHaveLength(0);
+    expect(screen.dialogs.show).toHaveBeenCalledWith({
+      title: 'Attention',
+      message: CAPTURE_MESSAGES.locationOutdated,
+    });
+    expect(debugLog).toHaveBeenCalledWith(
+      'The attendance could not be recorded: the stored location fix is older than 5 min',
+    );
+    expect(screen.busy.current).toBe(false);
   });
 
   it('says the photo could not be read, not the connection, when it is gone from storage, and sends nothing', async () => {

@@ -8,7 +8,8 @@ import { debugLog } from '../shell/debugLog';
 import { quonglobals } from '../shell/quonglobals';
 import { loggable, member, parseAnswer, textMember } from '../net/answerEnvelope';
 import type { DialogHost } from '../ui/useMessageDialog';
-import { CAPTURE_MESSAGES as SAY } from './captureMessages';
+import { cameraFailureMessage, CAPTURE_MESSAGES as SAY } from './captureMessages';
+import { LOCATION_FIX_MAX_AGE_MS, locationFixOutdated } from './locationFixAge';
 import { photoPath, type MicrosecondClock } from './photoPath';
 
 export const RECORDED_SUFFIX = ' Absen, Tekan Cancel untuk menutup Ini';
@@ -120,11 +121,15 @@ export async function captureAttendance(screen: CaptureScreen): Promise<void> {
     if (locationFixMissing(quonglobals)) {
       throw new StepFailure(`${NOT_RECORDED}: no location fix is stored`, SAY.noLocation);
     }
-    await step(NOT_OPENED, SAY.cameraNotOpened, () => screen.camera.initialize());
+    if (locationFixOutdated(quonglobals, screen.clock() / 1000)) {
+      const logged = `${NOT_RECORDED}: the stored location fix is older than ${LOCATION_FIX_MAX_AGE_MS / 60_000} min`;
+      throw new StepFailure(logged, SAY.locationOutdated);
+    }
+    await step(NOT_OPENED, cameraFailureMessage(SAY.cameraNotOpened), () => screen.camera.initialize());
     const path = await step(NOT_STORED, SAY.photoNotTaken, async () =>
       photoPath(await documentsDirectory(), screen.clock()),
     );
-    await step(NOT_TAKEN, SAY.photoNotTaken, () => screen.camera.takePicture(path));
+    await step(NOT_TAKEN, cameraFailureMessage(SAY.photoNotTaken), () => screen.camera.takePicture(path));
     const photoUrl = await uploadedPhotoUrl(await step(NOT_UPLOADED, uploadFailure, () => asyncFileUpload(path)));
     let resent = false;
     const recordAnswer = await step(NOT_RECORDED, recordFailure, () => absence(photoUrl, () => (resent = true)));

@@ -1,16 +1,28 @@
 // What the employee reads when a capture ends without a record, in one voice: which step failed,
 // whether the attendance may have been recorded, and what to do. Addresses and error names go to the
 // debug log only; a message the server sent is shown as it is and does not come from here.
+import { CameraFailure } from '../platform/cameraController';
 import { APP_TITLE } from '../shell/appTitle';
+import { LOCATION_FIX_MAX_AGE_MS } from './locationFixAge';
 
 export const CAPTURE_MESSAGES = {
   noLocation:
     'Your location is needed to record attendance, and none has been received, so no photo was taken. ' +
     `Allow ${APP_TITLE} to use your location in the settings of your phone or browser, then press Cancel and ` +
     'tap Absen to start again.',
+  locationOutdated:
+    `Your current location could not be determined: the last one received is more than ${LOCATION_FIX_MAX_AGE_MS / 60_000} ` +
+    `minutes old, so no photo was taken and nothing was recorded. Turn on location and allow ${APP_TITLE} to use it in the settings ` +
+    'of your phone or browser, then press Cancel and tap Absen to get your location again.',
   cameraNotOpened:
     `The camera could not be opened, so no photo was taken and nothing was recorded. Allow ${APP_TITLE} to use ` +
     'the camera in the settings of your phone or browser, then press Cancel and start again from the attendance page.',
+  cameraNotFound:
+    'No camera was found on this phone or computer, so no photo was taken and nothing was recorded. Attendance ' +
+    'needs a photo: connect a camera or use a device that has one, then start again from the attendance page.',
+  cameraStopped:
+    'The camera stopped, perhaps because another app took it, so no photo was taken and nothing was recorded. ' +
+    'Close any other app that uses the camera, then press Ambil Gambar again: the camera opens again.',
   photoNotTaken:
     'The photo could not be taken, so nothing was recorded. Try again; if it keeps failing, press Cancel and ' +
     'start again from the attendance page.',
@@ -38,3 +50,14 @@ export const CAPTURE_MESSAGES = {
     'An earlier try to send the attendance got no answer and may have been recorded — check the attendance ' +
     'page before you try again.',
 } as const;
+
+/**
+ * What a camera's failure to open or to take the photo says: that there is no camera, or that it stopped,
+ * where the camera knows; otherwise the step's own message (a refused permission among them).
+ */
+export const cameraFailureMessage =
+  (otherwise: string) =>
+  (failure: unknown): string => {
+    if (!(failure instanceof CameraFailure)) return otherwise;
+    return failure.kind === 'not-found' ? CAPTURE_MESSAGES.cameraNotFound : CAPTURE_MESSAGES.cameraStopped;
+  };

@@ -31,7 +31,12 @@ export function attendanceRecord(session: SessionGlobals, photoUrl: string | nul
   };
 }
 
-/** Whether the session lacks the location fix its record needs: a clock-in or clock-out carries one. */
-export function locationFixMissing({ absenType, loclat, loclong }: SessionGlobals): boolean {
-  return (absenType === 'in' || absenType === 'out') && (loclat === null || loclong === null);
+/** Whether the session's record carries a location: a clock-in or clock-out does. */
+export function recordCarriesLocation({ absenType }: SessionGlobals): boolean {
+  return absenType === 'in' || absenType === 'out';
+}
+
+/** Whether the session lacks the location fix its record needs. */
+export function locationFixMissing(session: SessionGlobals): boolean {
+  return recordCarriesLocation(session) && (session.loclat === null || session.loclong === null);
 }

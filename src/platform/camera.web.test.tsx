@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 
 import { CameraPreview, createCameraController } from './camera.web';
-import { CAMERA_OPENING_LIMIT_MS } from './cameraController';
+import { CAMERA_OPENING_LIMIT_MS, CameraFailure } from './cameraController';
 
 const camera2 = { id: 'camera-2', name: 'Camera 2', facing: null };
 
@@ -9,22 +9,49 @@ const camera2 = { id: 'camera-2', name: 'Camera 2', facing: null };
  * A browser with one camera of one stoppable track; a held one answers getUserMedia when the test says so,
  * and a failing one's video will not play.
  */
-function fakeBrowser({ held, playFails = false }: { held: boolean; playFails?: boolean }) {
+function fakeBrowser({
+  held = false,
+  playFails = false,
+  refusal,
+  devices = [{ kind: 'videoinput' }],
+}: {
+  held?: boolean;
+  playFails?: boolean;
+  /** The name of the error getUserMedia fails with. */
+  refusal?: string;
+  devices?: { kind: string }[];
+} = {}) {
   const stop = jest.fn();
-  const track = { stop, readyState: 'live', muted: false };
+  const ended = new Set<() => void>();
+  const track = {
+    stop,
+    readyState: 'live',
+    muted: false,
+    addEventListener: (type: string, listener: () => void) => type === 'ended' && ended.add(listener),
+  };
   const stream = { getTracks: () => [track], getVideoTracks: () => [track] } as unknown as MediaStream;
   let answer = () => {};
   const getUserMedia = jest.fn(async () => {
+    if (refusal) throw Object.assign(new Error(`refused: ${refusal}`), { name: refusal });
     if (held) await new Promise<void>((resolve) => (answer = resolve));
     return stream;
   });
+  const enumerateDevices = jest.fn(async () => devices);
   const play = jest.fn(async () => {
     if (playFails) throw new Error('The video cannot play');
   });
   const frames = { play, srcObject: null as MediaStream | null, videoWidth: 640, videoHeight: 480 };
-  Object.defineProperty(globalThis, 'navigator', { value: { mediaDevices: { getUserMedia } }, configurable: true });
+  Object.defineProperty(globalThis, 'navigator', {
+    value: { mediaDevices: { getUserMedia, enumerateDevices } },
+    configurable: true,
+  });
   Object.defineProperty(globalThis, 'document', { value: { createElement: () => frames }, configurable: true });
-  return { stream, track, stop, answer: () => answer() };
+  /** As the browser ends a track when another app takes the camera: the state, then the event. */
+  const endTrack = () => {
+    track.readyState = 'ended';
+    for (const listener of ended) listener();
+  };
+  return { stream, track, stop, getUserMedia, endTrack, answer: () => answer() };
 }
 
 afterEach(() => {
@@ -57,16 +84,55 @@ describe('camera controller (browser)', () => {
   it.each([
     ['ended (the camera taken by another app)', { readyState: 'ended' }],
     ['muted (no frames come)', { muted: true }],
-  ])('takes no picture once the track is %s', async (_, stopped) => {
-    const browser = fakeBrowser({ held: false });
+  ])('takes no picture once the track is %s, and opens the camera again on the next try', async (_, stopped) => {
+    const browser = fakeBrowser();
     const camera = createCameraController(camera2);
     await camera.initialize();
     Object.assign(browser.track, stopped);
-    await expect(camera.takePicture('/photo.png')).rejects.toThrow("The camera's image has stopped");
+    const failure = await camera.takePicture('/photo.png').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(CameraFailure);
+    expect(failure).toMatchObject({
+      kind: 'stopped',
+      message: expect.stringContaining("The camera's image has stopped"),
+    });
+    expect([camera.phase(), browser.stop.mock.calls.length]).toEqual(['lost', 1]);
+
+    Object.assign(browser.track, { readyState: 'live', muted: false });
+    await camera.initialize();
+    expect([camera.phase(), browser.getUserMedia.mock.calls.length]).toEqual(['live', 2]);
+  });
+
+  it('lets go of a camera whose track the browser ended, and opens it again on the next try', async () => {
+    const browser = fakeBrowser();
+    const camera = createCameraController(camera2);
+    await camera.initialize();
+    browser.endTrack();
+    expect([camera.phase(), browser.stop.mock.calls.length]).toEqual(['lost', 1]);
+
+    await camera.initialize();
+    expect([camera.phase(), browser.getUserMedia.mock.calls.length]).toEqual(['live', 2]);
+    // An opening that did not fail is shared, as before.
+    await camera.initialize();
+    expect(browser.getUserMedia).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, Parameters<typeof fakeBrowser>[0], typeof camera2 | null, string | null]>([
+    ['the listed camera has gone', { refusal: 'NotFoundError' }, camera2, 'not-found'],
+    ['the listed camera no longer matches', { refusal: 'OverconstrainedError' }, camera2, 'not-found'],
+    ['the browser lists no camera at all', { devices: [] }, null, 'not-found'],
+    ['the camera is not allowed', { refusal: 'NotAllowedError' }, camera2, null],
+    ['none was given, though the browser lists one (not allowed to be asked)', {}, null, null],
+  ])('tells "no camera found" from other failures to open when %s', async (_, browser, description, kind) => {
+    fakeBrowser(browser);
+    const failure = await createCameraController(description)
+      .initialize()
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure instanceof CameraFailure ? failure.kind : null).toBe(kind);
   });
 
   it('hands the stream to the preview once, however often the screen renders again', async () => {
-    const browser = fakeBrowser({ held: false });
+    const browser = fakeBrowser();
     const camera = createCameraController(camera2);
     await camera.initialize();
 

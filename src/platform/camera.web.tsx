@@ -2,7 +2,7 @@ import { useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { CameraDescription } from './cameraDescription';
-import { CameraController, JPEG_QUALITY, PHOTO_SIZE } from './cameraController';
+import { CameraController, CameraFailure, JPEG_QUALITY, PHOTO_SIZE } from './cameraController';
 import { writeFileBlob } from './documents.web';
 import { centredPhotoCrop } from './photoFrame';
 import type { CameraContract } from './cameraContract';
@@ -18,15 +18,28 @@ class BrowserCameraController extends CameraController {
   protected async open(description: CameraDescription): Promise<void> {
     if (!navigator.mediaDevices?.getUserMedia) throw new Error('This browser cannot open a camera');
     // Chromium crops and scales to the ideal size; a browser that keeps its own shape is cropped on capture.
-    const stream = await navigator.mediaDevices.getUserMedia({
-      audio: false,
-      video: {
-        deviceId: { exact: description.id },
-        width: { ideal: PHOTO_SIZE.width },
-        height: { ideal: PHOTO_SIZE.height },
-      },
-    });
+    const stream = await navigator.mediaDevices
+      .getUserMedia({
+        audio: false,
+        video: {
+          deviceId: { exact: description.id },
+          width: { ideal: PHOTO_SIZE.width },
+          height: { ideal: PHOTO_SIZE.height },
+        },
+      })
+      .catch((failure: unknown) => {
+        // The camera listed has gone (unplugged): the id matches no device any more.
+        const name = (failure as Error | null)?.name;
+        if (name === 'NotFoundError' || name === 'OverconstrainedError') {
+          throw new CameraFailure('not-found', `The camera "${description.name}" was not found (${name})`);
+        }
+        throw failure;
+      });
     this.stream = stream;
+    // Another app taking the camera, or the permission withdrawn, ends the track.
+    stream.getVideoTracks()[0]?.addEventListener('ended', () => {
+      if (this.stream === stream) this.lost();
+    });
     const video = document.createElement('video');
     video.muted = true;
     video.playsInline = true;
@@ -43,7 +56,8 @@ class BrowserCameraController extends CameraController {
     const track = this.stream?.getVideoTracks()[0];
     if (track?.readyState !== 'live' || track.muted) {
       const state = track ? `${track.readyState}${track.muted ? ', muted' : ''}` : 'missing';
-      throw new Error(`The camera's image has stopped (its track: ${state})`);
+      this.lost();
+      throw new CameraFailure('stopped', `The camera's image has stopped (its track: ${state})`);
     }
     const crop = centredPhotoCrop(video.videoWidth, video.videoHeight);
     const canvas = document.createElement('canvas');
@@ -55,6 +69,15 @@ class BrowserCameraController extends CameraController {
     const jpeg = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', JPEG_QUALITY));
     if (!jpeg) throw new Error('The browser could not encode the photo');
     await writeFileBlob(path, jpeg);
+  }
+
+  // The home screen found no camera to give, or could not list them (no permission).
+  protected async noCameraGiven(): Promise<Error> {
+    const devices = await navigator.mediaDevices?.enumerateDevices?.().catch(() => null);
+    if (devices && !devices.some((device) => device.kind === 'videoinput')) {
+      return new CameraFailure('not-found', 'No camera was given: the browser lists none');
+    }
+    return new Error('No camera was given');
   }
 
   protected async close(): Promise<void> {

@@ -1,7 +1,18 @@
 import type { CameraDescription } from './cameraDescription';
 import { withinTimeLimit } from './timeLimit';
 
-export type CameraPhase = 'created' | 'opening' | 'live' | 'failed' | 'released';
+/** 'lost': it was live until something else ended it (another app took the camera); the next opening tries again. */
+export type CameraPhase = 'created' | 'opening' | 'live' | 'lost' | 'failed' | 'released';
+
+/** A camera failure that tells the person more than "it could not be opened": none there, or it stopped. */
+export class CameraFailure extends Error {
+  constructor(
+    readonly kind: 'not-found' | 'stopped',
+    message: string,
+  ) {
+    super(message);
+  }
+}
 
 /**
  * Still photos are portrait 480×640 (3:4): enough for a face, small enough to upload at once. The
@@ -48,14 +59,16 @@ export abstract class CameraController {
     return () => this.listeners.delete(listener);
   };
 
-  /** Opens the camera once: every call shares the same pending result. */
+  /** Opens the camera once, and again after it was lost: the calls in between share the same pending result. */
   initialize(): Promise<void> {
+    if (this.current === 'lost') this.initialisation = null;
     this.initialisation ??= this.start();
     return this.initialisation;
   }
 
   /** Completes once the image file exists at `path`; fails when that takes longer than the limit. */
   async takePicture(path: string): Promise<void> {
+    if (this.current === 'lost') throw new CameraFailure('stopped', 'The camera was lost before the picture');
     if (this.current !== 'live') throw new Error('The camera is not initialised');
     if (this.pictureInFlight) throw new Error('A picture is already being taken');
     this.pictureInFlight = true;
@@ -87,6 +100,18 @@ export abstract class CameraController {
   /** Must be safe to call again: it also runs when an open finishes after it was given up. */
   protected abstract close(): Promise<void>;
 
+  /** Why no camera was given, as far as the platform can tell. */
+  protected async noCameraGiven(): Promise<Error> {
+    return new Error('No camera was given');
+  }
+
+  /** The live camera was ended by something else: it is let go of, and the next opening opens it anew. */
+  protected lost(): void {
+    if (this.current !== 'live') return;
+    this.enter('lost');
+    this.close().catch(() => undefined);
+  }
+
   protected changed(): void {
     for (const listener of [...this.listeners]) listener();
   }
@@ -94,7 +119,7 @@ export abstract class CameraController {
   private async start(): Promise<void> {
     if (!this.description) {
       this.enter('failed');
-      throw new Error('No camera was given');
+      throw await this.noCameraGiven();
     }
     if (this.phase() === 'released') throw new Error('The camera was released');
     // The phase is read again after each wait: a release may come at any time.

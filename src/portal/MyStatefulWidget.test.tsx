@@ -2,7 +2,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Location from 'expo-location';
-import { Text } from 'react-native';
+import { Dimensions, Image, Text } from 'react-native';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import * as cameras from '../platform/cameraList';
@@ -81,6 +81,7 @@ beforeEach(() => {
     lastMenuPosition: 'home',
     loclat: null,
     loclong: null,
+    locationFixAt: null,
   });
   log = [];
   jest.spyOn(console, 'log').mockImplementation((line: string) => void log.push(line));
@@ -107,6 +108,7 @@ describe('MyStatefulWidget', () => {
     await openHomeScreen();
     const title = screen.getByRole('image', { name: 'TALVO ONDARI' });
     expect(within(title).getByText('TALVO ONDARI')).toBeOnTheScreen();
+    expect(within(title).UNSAFE_queryAllByType(Image).length).toBe(1);
   });
 
   it('gives pages the Print channel before their content and again after loading', async () => {
@@ -174,10 +176,11 @@ describe('MyStatefulWidget', () => {
     const withoutFix = `${PAGES}absen/basicAbsen.html?plr=u17|815|Field Staff|staff||`;
     expect(loadedAddress()).toBe(withoutFix);
 
-    // A fix arriving later is stored for the next tap; the page is not built again.
+    // A fix arriving later is stored for the next tap, with the time it came; the page is not built again.
     await act(async () => fix.deliver({ latitude: -6.1753924, longitude: 107 }));
     expect(loadedAddress()).toBe(withoutFix);
     expect(quonglobals.loclong).toBe('107.0');
+    expect(quonglobals.locationFixAt).toBe(Date.now());
   });
 
   it('builds the first attendance address without a fix as soon as the request fails', async () => {
@@ -202,12 +205,16 @@ describe('MyStatefulWidget', () => {
     expect(quonglobals.loclong).toBe('107.0');
   });
 
-  it('keeps the previous coordinates when the location service refuses', async () => {
-    Object.assign(quonglobals, { loclong: '106.1', loclat: '-6.1' });
+  it('keeps the previous coordinates and the time they came when the location service refuses', async () => {
+    Object.assign(quonglobals, { loclong: '106.1', loclat: '-6.1', locationFixAt: 1_766_200_000_000 });
     jest.mocked(Location.getCurrentPositionAsync).mockRejectedValueOnce(new Error('Location permission denied'));
     await openHomeScreen();
     await act(async () => fireEvent.press(tab('Absen')));
-    expect([quonglobals.loclong, quonglobals.loclat]).toEqual(['106.1', '-6.1']);
+    expect([quonglobals.loclong, quonglobals.loclat, quonglobals.locationFixAt]).toEqual([
+      '106.1',
+      '-6.1',
+      1_766_200_000_000,
+    ]);
     expect(log).toContainEqual(expect.stringContaining('Location permission denied'));
   });
 
@@ -284,7 +291,7 @@ describe('MyStatefulWidget', () => {
     await pageFinishedLoading();
     await pagePosts('about');
     expect(spinnerShown()).toBe(true);
-    const dialog = within(screen.getByText('About').parent!.parent!);
+    const dialog = within(screen.getByLabelText('About'));
     expect(screen.getByText('Version Name: 1.0.8\nVersion Code: 9')).toBeOnTheScreen();
     // The page, its bars and tabs are out of the screen reader's way until the dialog closes.
     expect(['Profile', 'Beranda', 'About'].map(screenReaderSkips)).toEqual([true, true, false]);
@@ -317,6 +324,14 @@ describe('MyStatefulWidget', () => {
     it('lets the tab labels grow', async () => {
       await openHomeScreen();
       expect(whatHoldsLabelsBack(['Beranda', 'Absen', 'Pengaturan'])).toEqual([]);
+    });
+
+    it('lets the app’s name grow onto two lines on a phone, without the mark, which leaves it the room', async () => {
+      Dimensions.set({ window: { ...Dimensions.get('window'), width: 390, height: 844 } });
+      await openHomeScreen();
+      const title = screen.getByRole('image', { name: 'TALVO ONDARI' });
+      expect(whatHoldsLabelsBack(['TALVO ONDARI'])).toEqual([]);
+      expect(within(title).UNSAFE_queryAllByType(Image).length).toBe(0);
     });
   });
 });

@@ -23,6 +23,7 @@ function requestLocationFix(): Promise<void> {
     (fix) => {
       quonglobals.loclong = coordinateText(fix.longitude);
       quonglobals.loclat = coordinateText(fix.latitude);
+      quonglobals.locationFixAt = Date.now();
     },
     (error: unknown) => debugLog(`Location request failed: ${String(error)}`),
   );

@@ -12,6 +12,7 @@ it('holds the initial session values', () => {
     lastMenuPosition: 'home',
     loclat: null,
     loclong: null,
+    locationFixAt: null,
     empAbsenNo: null,
     clock: null,
     type: null,

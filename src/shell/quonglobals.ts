@@ -15,6 +15,8 @@ export interface SessionGlobals {
   lastMenuPosition: string;
   loclat: string | null;
   loclong: string | null;
+  /** When the fix in loclat and loclong arrived, in ms since the epoch: a capture sends only a recent one. */
+  locationFixAt: number | null;
   empAbsenNo: string | null;
   clock: string | null;
   type: string | null;
@@ -41,6 +43,7 @@ export const quonglobals: SessionGlobals = {
   lastMenuPosition: 'home',
   loclat: null,
   loclong: null,
+  locationFixAt: null,
   empAbsenNo: null,
   clock: null,
   type: null,

@@ -44,31 +44,43 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('SignInOne', () => {
+  /** Waits for the pairing record's read number `count` and lets the prefill that started it finish. */
+  const prefillRead = async (count: number) => {
+    await waitFor(() => expect(log).toHaveBeenCalledTimes(count));
+    await act(async () => undefined);
+  };
+
   it.each([
-    ['an unpaired handset empties the user name', null, ''],
+    ['an unpaired handset keeps the typed user name', null, 'typed'],
+    ['a handset paired without a user name keeps it too', 'D1|', 'typed'],
     ['a paired handset restores the stored user name', 'D1|alice', 'alice'],
   ])('on each eye tap %s', async (_, record, expected) => {
     if (record !== null) files.set(RECORD, new TextEncoder().encode(record));
     renderSignIn();
-    await waitFor(() => expect(log).toHaveBeenCalled()); // the first prefill's read
+    await prefillRead(1);
     fireEvent.changeText(field('Username'), 'typed');
 
     fireEvent.press(screen.getByLabelText('Show password'));
-    await waitFor(() => expect(field('Username')).toHaveProp('value', expected));
+    await prefillRead(2);
+    expect(field('Username')).toHaveProp('value', expected);
     expect(field('Password')).toHaveProp('secureTextEntry', false);
     expect(eye()).toHaveStyle({ color: theme.eyeShown });
   });
 
-  it('fills the user name again when the window metrics change', async () => {
-    files.set(RECORD, new TextEncoder().encode('D1|alice'));
+  it.each([
+    ['keeps the typed user name on an unpaired handset', null, 'typed'],
+    ['fills the stored user name in again on a paired one', 'D1|alice', 'alice'],
+  ])('when the window metrics change, %s', async (_, record, expected) => {
+    if (record !== null) files.set(RECORD, new TextEncoder().encode(record));
     renderSignIn();
-    await waitFor(() => expect(field('Username')).toHaveProp('value', 'alice'));
+    await prefillRead(1);
     fireEvent.changeText(field('Username'), 'typed');
     const { width, height } = Dimensions.get('window');
     await act(async () => {
       Dimensions.set({ window: { width: height, height: width, scale: 2, fontScale: 1 } });
     });
-    await waitFor(() => expect(field('Username')).toHaveProp('value', 'alice'));
+    await prefillRead(2);
+    expect(field('Username')).toHaveProp('value', expected);
   });
 
   it('draws inside the safe area: clear of the status bar, the notch and the home indicator', () => {

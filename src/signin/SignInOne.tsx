@@ -106,9 +106,10 @@ export function SignInOne() {
       <Pressable style={styles.signIn} onPress={signIn} accessibilityRole="button">
         <Text style={styles.signInLabel}>SIGN IN</Text>
       </Pressable>
-      <Text style={styles.forgot} onPress={() => showalertoptions(host, FORGOT_PASSWORD)} accessibilityRole="link">
-        Forgot your password?
-      </Text>
+      {/* A button, as "SIGN IN" is: Enter and Space activate it from a keyboard, in every browser. */}
+      <Pressable onPress={() => showalertoptions(host, FORGOT_PASSWORD)} accessibilityRole="button">
+        <Text style={styles.forgot}>Forgot your password?</Text>
+      </Pressable>
     </ScrollView>
   );
 

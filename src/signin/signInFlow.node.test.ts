@@ -3,6 +3,7 @@ import { quonglobals } from '../shell/quonglobals';
 import { showalertoptions } from '../ui/useMessageDialog';
 import { FieldText } from './fieldText';
 import { signIn } from './signInFlow';
+import { SERVER_NOT_REACHED } from './signInMessages';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
 jest.mock('../shell/debugLog', () => ({ debugLog: jest.fn() }));
@@ -11,7 +12,7 @@ jest.mock('./pairingRecord', () => ({ getId: jest.fn(), readCounter: jest.fn(), 
 // A short limit stands in for the real minute.
 jest.mock('../net/callTimeLimit', () => ({ CALL_TIME_LIMIT_MS: 500 }));
 
-it('fails with nothing shown when the server accepts the sign-in call and never answers', async () => {
+it('says the server could not be reached when it accepts the sign-in call and never answers', async () => {
   const server = await startStalledServer('silent');
   try {
     Object.assign(quonglobals, { mobiUrl: server.origin, isLoggedIn: false });
@@ -23,8 +24,7 @@ it('fails with nothing shown when the server accepts the sign-in call and never 
     await expect(signIn({ dialogs, navigation: { push } }, fields)).rejects.toThrow(
       /failed: no whole answer within 0.5 s$/,
     );
-    expect(showalertoptions).not.toHaveBeenCalled();
-    expect(dialogs.show).not.toHaveBeenCalled();
+    expect(showalertoptions).toHaveBeenCalledWith(dialogs, SERVER_NOT_REACHED);
     expect(push).not.toHaveBeenCalled();
     // Still on the form, as typed, free to press "SIGN IN" again.
     expect([fields.username.text, fields.password.text, quonglobals.isLoggedIn]).toEqual(['bob', 'secret', false]);

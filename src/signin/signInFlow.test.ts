@@ -2,10 +2,12 @@ import { getIosIdForVendorAsync } from 'expo-application';
 import { Platform } from 'react-native';
 
 import { createProfile, sendUuid } from '../net/accountCalls';
+import { CallFailure, type CallFailureKind } from '../net/callFailure';
 import { quonglobals } from '../shell/quonglobals';
 import { itOnIos } from '../testing/platforms';
 import { FieldText } from './fieldText';
-import { BIND_FAILED, NOT_ASSIGNED, signIn, type SignInUi } from './signInFlow';
+import { signIn, type SignInUi } from './signInFlow';
+import { BIND_FAILED, NOT_ASSIGNED, SERVER_NOT_REACHED } from './signInMessages';
 
 // The server's side of the two account calls: each resolves with the answer text it is given.
 jest.mock('../net/accountCalls', () => ({ createProfile: jest.fn(), sendUuid: jest.fn() }));
@@ -237,12 +239,35 @@ describe('sign-in pairing decision', () => {
     ]);
   });
 
-  it('shows nothing when the call itself fails', async () => {
-    jest.mocked(createProfile).mockRejectedValue(new Error('Network request failed'));
+  const lost = (kind: CallFailureKind) => new CallFailure(kind, 'http://server.test/call', `a ${kind} failure`);
+  it.each<[string, () => void, string | null]>([
+    [
+      'the sign-in call gets no answer',
+      () => jest.mocked(createProfile).mockRejectedValue(lost('no-answer')),
+      SERVER_NOT_REACHED,
+    ],
+    [
+      'the sign-in call runs out of time',
+      () => jest.mocked(createProfile).mockRejectedValue(lost('time-limit')),
+      SERVER_NOT_REACHED,
+    ],
+    [
+      'the binding call gets no answer',
+      () => {
+        jest.mocked(createProfile).mockResolvedValue(JSON.stringify(ok('KOSONG')));
+        jest.mocked(sendUuid).mockRejectedValue(lost('no-answer'));
+      },
+      SERVER_NOT_REACHED,
+    ],
+    // An answer came: what it said cannot be read, and nothing tells the employee more than the log does.
+    ['the sign-in answer cannot be read', () => jest.mocked(createProfile).mockRejectedValue(lost('unreadable')), null],
+    ['another failure of the call', () => jest.mocked(createProfile).mockRejectedValue(new Error('Boom')), null],
+  ])('when %s, fails and says so only when no answer came', async (_, arrange, shown) => {
+    arrange();
     const { ui, show, push } = fakeUi();
-    await expect(signIn(ui, fields('bob'))).rejects.toThrow('Network request failed');
-    expect(show).not.toHaveBeenCalled();
+    await expect(signIn(ui, fields('bob'))).rejects.toThrow();
+    expect(show.mock.calls.map(([request]) => request.message)).toEqual(shown === null ? [] : [shown]);
     expect(push).not.toHaveBeenCalled();
-    expect(quonglobals.isLoggedIn).toBe(initialSession.isLoggedIn);
+    expect(readRecord()).toBeNull();
   });
 });

@@ -1,13 +1,13 @@
 import { createProfile, sendUuid } from '../net/accountCalls';
+import { isCallFailure } from '../net/callFailure';
 import { debugLog } from '../shell/debugLog';
 import { quonglobals } from '../shell/quonglobals';
 import { showalertoptions, type DialogHost } from '../ui/useMessageDialog';
 import { loggable, member, parseAnswer, textMember, type Answer } from '../net/answerEnvelope';
 import type { FieldText } from './fieldText';
 import { getId, NO_RECORD_DEVICE, readCounter, writeCounter } from './pairingRecord';
+import { BIND_FAILED, NOT_ASSIGNED, SERVER_NOT_REACHED } from './signInMessages';
 
-export const BIND_FAILED = 'gagal update assign user dan device ke server, silahkan coba kembali!';
-export const NOT_ASSIGNED = 'User tidak ter assign pada device!';
 /** The "uuid" of an account that no handset is bound to yet. */
 const NO_HANDSET = 'KOSONG';
 
@@ -24,12 +24,25 @@ export interface SignInFields {
 
 const logFailure = (failure: unknown) => debugLog(String(failure));
 
-/** Starts a sign-in that runs to its end on its own; a failing step ends it with a debug line only. */
+/** Starts a sign-in that runs to its end on its own; a failing step ends it with a debug line. */
 export function startSignIn(ui: SignInUi, fields: SignInFields): void {
   signIn(ui, fields).catch(logFailure);
 }
 
+/**
+ * The sign-in and pairing decision. A call that got no answer (server down, connection off, time limit)
+ * says so, or the press would look as if it had not registered; any other failure shows nothing.
+ */
 export async function signIn(ui: SignInUi, fields: SignInFields): Promise<void> {
+  try {
+    await signInAndPair(ui, fields);
+  } catch (failure) {
+    if (isCallFailure(failure, 'no-answer', 'time-limit')) showalertoptions(ui.dialogs, SERVER_NOT_REACHED);
+    throw failure;
+  }
+}
+
+async function signInAndPair(ui: SignInUi, fields: SignInFields): Promise<void> {
   const answer = parseAnswer(await createProfile(fields.username.text, fields.password.text));
   debugLog(loggable(member(answer, 'errorMessage')));
   if (member(answer, 'errorCode') !== '00') {

@@ -75,5 +75,6 @@ export function DialogOverlay({
 
 const styles = StyleSheet.create({
   backdrop: { backgroundColor: 'rgba(0,0,0,0.5)' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  // A narrow margin: at 200% text a phone's window is under 200 px wide, and a title needs the room.
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
 });

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DialogOverlay } from './DialogOverlay';
 import { MaterialIcons } from './icons';
@@ -26,23 +26,27 @@ export function MessageDialog({ title, message, onOk, onDismiss, covered }: Mess
     Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver: false }).start();
   }, [offset]);
 
-  // The close control comes last, though drawn in the top corner: screen readers read in this order.
-  // In a window too short for the whole dialog (a phone turned sideways, its keyboard out), it scrolls.
+  // The close control follows the title, in the top corner, in a space of its own: beside the title where
+  // both fit, above it where the title needs the whole width (large text, a narrow window: 'wrap-reverse'),
+  // so the title breaks only between words. In a window too short for the whole dialog (a phone turned
+  // sideways, its keyboard out), it scrolls.
   return (
     <DialogOverlay title={title} message={message} onDismiss={onDismiss} dismissLabel="Close dialog" covered={covered}>
       <Animated.View style={[styles.card, { transform: [{ translateY: offset }] }]} accessibilityRole="alert">
         <ScrollView style={styles.scroller} contentContainerStyle={styles.content}>
-          <Text style={styles.title} accessibilityRole="header">
-            {title}
-          </Text>
+          <View style={styles.heading}>
+            <Text style={styles.title} accessibilityRole="header">
+              {title}
+            </Text>
+            <Pressable style={styles.close} onPress={onDismiss} accessibilityRole="button" accessibilityLabel="Close">
+              <MaterialIcons name="close" size={22} color={theme.mutedText} aria-hidden />
+            </Pressable>
+          </View>
           {message != null && <Text style={styles.message}>{message}</Text>}
           <Pressable style={styles.ok} onPress={onOk} accessibilityRole="button" accessibilityLabel="OK">
             <Text style={styles.okLabel}>OK</Text>
           </Pressable>
         </ScrollView>
-        <Pressable style={styles.close} onPress={onDismiss} accessibilityRole="button" accessibilityLabel="Close">
-          <MaterialIcons name="close" size={22} color={theme.mutedText} aria-hidden />
-        </Pressable>
       </Animated.View>
     </DialogOverlay>
   );
@@ -57,9 +61,25 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
   scroller: { flexGrow: 0 },
-  content: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: 16 },
-  close: { position: 'absolute', top: 6, right: 6, padding: 6 },
-  title: { fontSize: 22, fontWeight: 'bold', textAlign: 'center', color: theme.text, marginBottom: 12 },
+  content: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 16 },
+  // Reaching into the content's right margin puts the close control near the card's corner.
+  heading: {
+    flexDirection: 'row',
+    flexWrap: 'wrap-reverse',
+    alignItems: 'flex-start',
+    marginRight: -10,
+    marginBottom: 12,
+  },
+  title: {
+    flexGrow: 1,
+    flexShrink: 1,
+    paddingTop: 12,
+    fontSize: 22,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    color: theme.text,
+  },
+  close: { marginLeft: 'auto', padding: 6 },
   message: { fontSize: 16, textAlign: 'center', color: theme.text, marginBottom: 16 },
   ok: { backgroundColor: theme.primary, borderRadius: 6, paddingVertical: 10, alignItems: 'center' },
   okLabel: { color: '#ffffff', fontSize: 20 },
