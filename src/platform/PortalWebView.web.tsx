@@ -1,6 +1,7 @@
-import { useImperativeHandle, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useImperativeHandle, useRef, useState, type CSSProperties } from 'react';
 
 import { debugLog } from '../shell/debugLog';
+import type { PageFailure } from './portalPageFailure';
 import type { PortalWebViewProps } from './portalWebViewContract';
 import { PortalWebViewArea } from './PortalWebViewArea';
 import { useSingleWebView } from './useSingleWebView';
@@ -25,23 +26,40 @@ function bindPrintChannel(frame: HTMLIFrameElement, deliver: PortalWebViewProps[
   }
 }
 
+/**
+ * Why the frame shows no portal page after its load event, which fires for a failed load too: the browser's
+ * error page cannot be read from the app (nor can a page of another site, which the app does not show either),
+ * and a page the server answered with an error status says so where the browser tells it.
+ */
+function frameFailure(frame: HTMLIFrameElement): { failure: PageFailure; detail: string } | null {
+  let page: Document | null = null;
+  try {
+    page = frame.contentDocument;
+  } catch {
+    // Another origin's document: as unreadable as an error page.
+  }
+  if (page === null || page.URL === 'about:blank')
+    return { failure: 'unreachable', detail: 'no page of the portal arrived' };
+  const [navigation] = page.defaultView?.performance.getEntriesByType('navigation') ?? [];
+  const status = (navigation as { responseStatus?: number } | undefined)?.responseStatus ?? 0;
+  return status >= 400 ? { failure: 'refused', detail: `the portal answered ${status}` } : null;
+}
+
 export function PortalWebView({ startUrl, onMessage, ref }: PortalWebViewProps) {
   const view = useSingleWebView();
   const frame = useRef<HTMLIFrameElement>(null);
   const [firstAddress] = useState(startUrl);
+  const lastAddress = useRef(startUrl);
+  const [failure, setFailure] = useState<PageFailure | null>(null);
 
-  useImperativeHandle(
-    ref,
-    () => ({
-      load(url) {
-        // Setting src navigates even when it is unchanged, which reloads the address.
-        if (frame.current) frame.current.src = url;
-      },
-      hide: view.hide,
-      close: view.close,
-    }),
-    [view.hide, view.close],
-  );
+  const load = useCallback((url: string) => {
+    lastAddress.current = url;
+    setFailure(null);
+    // Setting src navigates even when it is unchanged, which reloads the address.
+    if (frame.current) frame.current.src = url;
+  }, []);
+
+  useImperativeHandle(ref, () => ({ load, hide: view.hide, close: view.close }), [load, view.hide, view.close]);
 
   const frameStyle: CSSProperties = {
     border: 0,
@@ -50,7 +68,7 @@ export function PortalWebView({ startUrl, onMessage, ref }: PortalWebViewProps) 
     visibility: view.isVisible ? 'visible' : 'hidden',
   };
   return (
-    <PortalWebViewArea pageVisible={view.isVisible}>
+    <PortalWebViewArea pageVisible={view.isVisible} failure={failure} onTryAgain={() => load(lastAddress.current)}>
       {view.isOpen && (
         <iframe
           ref={frame}
@@ -59,7 +77,10 @@ export function PortalWebView({ startUrl, onMessage, ref }: PortalWebViewProps) 
           src={firstAddress}
           style={frameStyle}
           onLoad={(event) => {
-            bindPrintChannel(event.currentTarget, onMessage);
+            const failed = frameFailure(event.currentTarget);
+            if (failed) debugLog(`The portal page ${lastAddress.current} did not load: ${failed.detail}`);
+            else bindPrintChannel(event.currentTarget, onMessage);
+            setFailure(failed?.failure ?? null);
             view.show();
           }}
         />

@@ -64,7 +64,7 @@ async function pageFinishedLoading() {
 }
 /** The main page posts on Print, through the channel script the view injected, as a page does. */
 async function pagePosts(text: string, url = 'https://portal.test') {
-  const { page, posted } = runInMainFrame(webView().props.injectedJavaScript);
+  const { page, posted } = runInMainFrame(webView().props.injectedJavaScript, 'https://portal.test');
   page.Print!.postMessage(text);
   await act(async () => fireEvent(webView(), 'message', { nativeEvent: { data: posted[0], url } }));
 }
@@ -112,7 +112,7 @@ describe('MyStatefulWidget', () => {
   it('gives pages the Print channel before their content and again after loading', async () => {
     await openHomeScreen();
     for (const script of [webView().props.injectedJavaScriptBeforeContentLoaded, webView().props.injectedJavaScript]) {
-      const { page, posted } = runInMainFrame(script);
+      const { page, posted } = runInMainFrame(script, 'https://portal.test');
       page.Print!.postMessage(42);
       // Behind the web view's key, which tells the main page from a frame inside it.
       expect(posted).toEqual([expect.stringMatching(/^[0-9a-f]{32}42$/)]);
@@ -211,13 +211,16 @@ describe('MyStatefulWidget', () => {
     expect(log).toContainEqual(expect.stringContaining('Location permission denied'));
   });
 
-  it('reloads the address when the highlighted tab is tapped again', async () => {
+  it('reloads the address when the highlighted tab is tapped again, in a new web view, not by a script in the page', async () => {
     const inject = jest.spyOn(Commands, 'injectJavaScript').mockImplementation(() => {});
     await openHomeScreen();
+    await pageFinishedLoading();
+    const shown = webView();
     fireEvent.press(tab('Beranda'));
-    const home = `${PAGES}home/basicHome.html?plr=u17|815|Field Staff|staff`;
-    expect(loadedAddress()).toBe(home);
-    expect(inject).toHaveBeenCalledWith(expect.anything(), `window.location.assign(${JSON.stringify(home)}); true;`);
+    expect(loadedAddress()).toBe(`${PAGES}home/basicHome.html?plr=u17|815|Field Staff|staff`);
+    expect(webView()).not.toBe(shown);
+    expect(spinnerShown()).toBe(true);
+    expect(inject).not.toHaveBeenCalled();
   });
 
   it('loads the profile page without touching the tab or lastMenuPosition', async () => {
