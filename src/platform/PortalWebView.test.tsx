@@ -1,15 +1,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { Linking } from 'react-native';
+import { Linking, Text } from 'react-native';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { runInMainFrame } from '../testing/mainFrame';
 import { itOnAndroid } from '../testing/platforms';
+import type { PageFailure } from './portalPageFailure';
 import { PortalWebView } from './PortalWebView';
 import type { PortalWebViewHandle } from './portalWebViewContract';
 
 const START = 'https://portal.test/TalvoMobi/page/home/basicHome.html?plr=u17';
 const handle = createRef<PortalWebViewHandle>();
+// The screen draws the message; here the failure's kind and the control suffice.
+const failureStandIn = (failure: PageFailure, tryAgain: () => void) => (
+  <Text accessibilityRole="button" onPress={tryAgain}>
+    {`Try again after ${failure}`}
+  </Text>
+);
 const webView = () => screen.getByTestId('portal-web-view', { includeHiddenElements: true });
 
 let log: string[];
@@ -23,7 +30,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('PortalWebView', () => {
   // The library's Android view has defaults of its own (zoom buttons, new windows): ours must reach it.
   itOnAndroid('hands the Android web view its settings: pages may locate, nothing else beyond the portal', () => {
-    render(<PortalWebView startUrl="https://portal.test/page" onMessage={jest.fn()} />);
+    render(<PortalWebView renderFailure={failureStandIn} startUrl="https://portal.test/page" onMessage={jest.fn()} />);
     expect(screen.getByTestId('portal-web-view', { includeHiddenElements: true }).props).toMatchObject({
       messagingEnabled: true,
       javaScriptEnabled: true,
@@ -69,7 +76,7 @@ describe('PortalWebView navigation', () => {
     ['about:blank', 'about:blank', NO_TAP, 'loads'],
   ])('%s (%s, %j) %s', async (_, url, reported, outcome) => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    render(<PortalWebView startUrl={START} onMessage={jest.fn()} />);
+    render(<PortalWebView renderFailure={failureStandIn} startUrl={START} onMessage={jest.fn()} />);
     await act(async () =>
       fireEvent(webView(), 'shouldStartLoadWithRequest', { nativeEvent: { url, ...reported, lockIdentifier: 7 } }),
     );
@@ -80,7 +87,7 @@ describe('PortalWebView navigation', () => {
 
   it('stays on the portal page with a debug line when the browser does not open', async () => {
     jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('No activity found'));
-    render(<PortalWebView startUrl={START} onMessage={jest.fn()} />);
+    render(<PortalWebView renderFailure={failureStandIn} startUrl={START} onMessage={jest.fn()} />);
     await act(async () =>
       fireEvent(webView(), 'shouldStartLoadWithRequest', {
         nativeEvent: { url: 'https://evil.test/', isTopFrame: true, lockIdentifier: 8 },
@@ -99,7 +106,7 @@ describe('PortalWebView navigation', () => {
     ['about:blank', 'about:blank', true, 'stays'],
   ])('a new window for %s (%s, gesture %s) %s', async (_, targetUrl, hasGesture, outcome) => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    render(<PortalWebView startUrl={START} onMessage={jest.fn()} />);
+    render(<PortalWebView renderFailure={failureStandIn} startUrl={START} onMessage={jest.fn()} />);
     await act(async () => fireEvent(webView(), 'openWindow', { nativeEvent: { targetUrl, hasGesture } }));
     expect((webView().props.source as { uri: string }).uri).toBe(outcome === 'loads' ? targetUrl : START);
     expect(openURL.mock.calls).toEqual(outcome === 'opens the phone' ? [[targetUrl]] : []);
@@ -113,7 +120,7 @@ describe('PortalWebView Print channel', () => {
   };
   function openView() {
     const onMessage = jest.fn();
-    render(<PortalWebView startUrl={START} onMessage={onMessage} />);
+    render(<PortalWebView renderFailure={failureStandIn} startUrl={START} onMessage={onMessage} />);
     return { onMessage, scripts: scriptsOf() };
   }
   /** What the page in the main frame sends for '' through the script, on a page of `origin`. */
@@ -206,11 +213,11 @@ describe('PortalWebView when a page cannot be shown', () => {
       });
     });
 
-  it.each<[string, () => Promise<void>, RegExp, RegExp]>([
+  it.each<[string, () => Promise<void>, PageFailure, RegExp]>([
     [
       'no answer',
       loadFailed,
-      /could not be reached\. Check the connection/,
+      'unreachable',
       /^The portal page https:\/\/portal\.test\/\S+ did not load: -2 net::ERR_NAME_NOT_RESOLVED$/,
     ],
     [
@@ -220,28 +227,29 @@ describe('PortalWebView when a page cannot be shown', () => {
           fireEvent(webView(), 'httpError', { nativeEvent: { url: START, statusCode: 503, description: '' } });
           fireEvent(webView(), 'loadingFinish', { nativeEvent: { url: START } });
         }),
-      /The portal could not show this page\. Try again/,
+      'refused',
       /^The portal answered 503 for https:\/\/portal\.test\//,
     ],
-  ])('says so in plain words for %s, and "Try again" loads the address anew', async (_, fail, text, logLine) => {
-    render(<PortalWebView startUrl={START} onMessage={jest.fn()} />);
-    await fail();
-    expect(failure()).not.toBeNull();
-    expect(screen.getByRole('alert')).toHaveTextContent(text);
-    expect(screen.getByRole('alert')).not.toHaveTextContent(/portal\.test|503|ERR_/);
-    expect(log).toEqual([expect.stringMatching(logLine)]);
+  ])(
+    'shows the failure for %s in place of the page, and "Try again" loads the address anew',
+    async (_, fail, kind, logLine) => {
+      render(<PortalWebView renderFailure={failureStandIn} startUrl={START} onMessage={jest.fn()} />);
+      await fail();
+      expect(failure()).not.toBeNull();
+      expect(log).toEqual([expect.stringMatching(logLine)]);
 
-    const failed = webView();
-    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    expect(webView()).not.toBe(failed);
-    expect((webView().props.source as { uri: string }).uri).toBe(START);
-    expect(failure()).toBeNull();
-    await act(async () => fireEvent(webView(), 'loadingFinish', { nativeEvent: { url: START } }));
-    expect(pageShown()).toBe(true);
-  });
+      const failed = webView();
+      fireEvent.press(screen.getByRole('button', { name: `Try again after ${kind}` }));
+      expect(webView()).not.toBe(failed);
+      expect((webView().props.source as { uri: string }).uri).toBe(START);
+      expect(failure()).toBeNull();
+      await act(async () => fireEvent(webView(), 'loadingFinish', { nativeEvent: { url: START } }));
+      expect(pageShown()).toBe(true);
+    },
+  );
 
   it('clears the message when the app loads another page', async () => {
-    render(<PortalWebView startUrl={START} onMessage={jest.fn()} ref={handle} />);
+    render(<PortalWebView renderFailure={failureStandIn} startUrl={START} onMessage={jest.fn()} ref={handle} />);
     await loadFailed();
     act(() => handle.current!.load('https://portal.test/TalvoMobi/page/setting/basicSetting.html'));
     expect(failure()).toBeNull();

@@ -16,7 +16,7 @@ const EVERY_ADDRESS = ['*'];
 // The library's own error view shows error names; the area says what happened instead.
 const noErrorView = () => <View />;
 
-export function PortalWebView({ startUrl, onMessage, ref }: PortalWebViewProps) {
+export function PortalWebView({ startUrl, onMessage, renderFailure, ref }: PortalWebViewProps) {
   const view = useSingleWebView();
   const [portalOrigin] = useState(() => webOrigin(startUrl) ?? '');
   const [address, setAddress] = useState(startUrl);
@@ -53,7 +53,12 @@ export function PortalWebView({ startUrl, onMessage, ref }: PortalWebViewProps) 
   // page's own scripts, so the channel is defined again once the page has loaded.
   const printChannel = printChannelScript(keys.next, portalOrigin);
   return (
-    <PortalWebViewArea pageVisible={view.isVisible} failure={failure} onTryAgain={() => load(address)}>
+    <PortalWebViewArea
+      pageVisible={view.isVisible}
+      failure={failure}
+      renderFailure={renderFailure}
+      onTryAgain={() => load(address)}
+    >
       {view.isOpen && (
         <WebView
           key={attempt}

@@ -45,12 +45,13 @@ function frameFailure(frame: HTMLIFrameElement): { failure: PageFailure; detail:
   return status >= 400 ? { failure: 'refused', detail: `the portal answered ${status}` } : null;
 }
 
-export function PortalWebView({ startUrl, onMessage, ref }: PortalWebViewProps) {
+export function PortalWebView({ startUrl, onMessage, renderFailure, ref }: PortalWebViewProps) {
   const view = useSingleWebView();
   const frame = useRef<HTMLIFrameElement>(null);
   const [firstAddress] = useState(startUrl);
   const lastAddress = useRef(startUrl);
-  const [failure, setFailure] = useState<PageFailure | null>(null);
+  // What failed and the address the app had asked for then, which "Try again" loads.
+  const [failure, setFailure] = useState<{ kind: PageFailure; address: string } | null>(null);
 
   const load = useCallback((url: string) => {
     lastAddress.current = url;
@@ -68,7 +69,12 @@ export function PortalWebView({ startUrl, onMessage, ref }: PortalWebViewProps) 
     visibility: view.isVisible ? 'visible' : 'hidden',
   };
   return (
-    <PortalWebViewArea pageVisible={view.isVisible} failure={failure} onTryAgain={() => load(lastAddress.current)}>
+    <PortalWebViewArea
+      pageVisible={view.isVisible}
+      failure={failure?.kind ?? null}
+      renderFailure={renderFailure}
+      onTryAgain={() => failure && load(failure.address)}
+    >
       {view.isOpen && (
         <iframe
           ref={frame}
@@ -80,7 +86,7 @@ export function PortalWebView({ startUrl, onMessage, ref }: PortalWebViewProps) 
             const failed = frameFailure(event.currentTarget);
             if (failed) debugLog(`The portal page ${lastAddress.current} did not load: ${failed.detail}`);
             else bindPrintChannel(event.currentTarget, onMessage);
-            setFailure(failed?.failure ?? null);
+            setFailure(failed && { kind: failed.failure, address: lastAddress.current });
             view.show();
           }}
         />

@@ -1,31 +1,26 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { theme } from '../ui/theme';
-import { PAGE_FAILURE_TEXT, TRY_AGAIN, type PageFailure } from './portalPageFailure';
+import type { PageFailure } from './portalPageFailure';
+import type { PortalWebViewProps } from './portalWebViewContract';
 
-interface PortalWebViewAreaProps {
+interface PortalWebViewAreaProps extends Pick<PortalWebViewProps, 'renderFailure'> {
   pageVisible: boolean;
-  /** A page that could not be shown: the area says so instead, with a control that loads it again. */
+  /** A page that could not be shown: the area shows `renderFailure`'s view over the web view instead. */
   failure: PageFailure | null;
   onTryAgain(): void;
   children: ReactNode;
 }
 
 /** The rectangle the portal web view covers; a centred spinner shows while no page is visible there. */
-export function PortalWebViewArea({ pageVisible, failure, onTryAgain, children }: PortalWebViewAreaProps) {
-  const pageShown = pageVisible && failure === null;
+export function PortalWebViewArea(props: PortalWebViewAreaProps) {
+  const { pageVisible, failure, renderFailure, onTryAgain, children } = props;
   return (
     <View style={styles.area}>
-      <View style={[styles.fill, !pageShown && styles.untouchable]}>{children}</View>
+      <View style={[styles.fill, (!pageVisible || failure !== null) && styles.untouchable]}>{children}</View>
       {failure !== null ? (
-        <View style={[StyleSheet.absoluteFill, styles.centre, styles.failure]} testID="portal-failure">
-          <Text style={styles.message} accessibilityRole="alert">
-            {PAGE_FAILURE_TEXT[failure]}
-          </Text>
-          <Pressable style={styles.button} onPress={onTryAgain} accessibilityRole="button">
-            <Text style={styles.buttonLabel}>{TRY_AGAIN}</Text>
-          </Pressable>
+        <View style={StyleSheet.absoluteFill} testID="portal-failure">
+          {renderFailure(failure, onTryAgain)}
         </View>
       ) : (
         !pageVisible && (
@@ -43,8 +38,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   untouchable: { pointerEvents: 'none' },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  failure: { backgroundColor: '#ffffff', padding: 24 },
-  message: { fontSize: 16, textAlign: 'center', color: theme.text, marginBottom: 16, maxWidth: 420 },
-  button: { backgroundColor: theme.primary, borderRadius: 6, paddingVertical: 10, paddingHorizontal: 24 },
-  buttonLabel: { color: '#ffffff', fontSize: 18 },
 });

@@ -1,4 +1,6 @@
-import type { Ref } from 'react';
+import type { ReactNode, Ref } from 'react';
+
+import type { PageFailure } from './portalPageFailure';
 
 /** What the home screen and the page message handler do with the app's one portal web view. */
 export interface PortalWebViewHandle {
@@ -26,5 +28,7 @@ export interface PortalWebViewProps {
    * page. On a phone only the main page has `Print`: a message posted past it is dropped before this.
    */
   onMessage(text: string, senderUrl: string): void;
+  /** What the area shows in place of a page that could not be shown; `tryAgain` loads its address again. */
+  renderFailure(failure: PageFailure, tryAgain: () => void): ReactNode;
   ref?: Ref<PortalWebViewHandle>;
 }

@@ -223,6 +223,53 @@ describe('MyStatefulWidget', () => {
     expect(inject).not.toHaveBeenCalled();
   });
 
+  it.each([
+    [
+      'no answer',
+      'loadingError',
+      { code: -6, description: 'net::ERR_CONNECTION_REFUSED' },
+      'This page could not be opened: the portal could not be reached. Check the connection, then try again.',
+    ],
+    [
+      'an error status',
+      'httpError',
+      { statusCode: 502, description: 'Bad Gateway' },
+      'The portal could not show this page. Try again; if it happens again, tell your administrator.',
+    ],
+  ])(
+    'says in plain words that a page got %s, keeps the tabs working, and tries again',
+    async (_, event, detail, text) => {
+      await openHomeScreen();
+      const home = loadedAddress();
+      await act(async () =>
+        fireEvent(webView(), event, {
+          nativeEvent: { url: home, ...detail },
+          persist() {},
+          preventDefault() {},
+          isDefaultPrevented: () => true,
+        }),
+      );
+      expect(screen.getByRole('alert')).toHaveTextContent(text, { normalizeWhitespace: false });
+
+      fireEvent.press(tab('Pengaturan'));
+      expect(screen.queryByRole('alert')).toBeNull();
+      fireEvent.press(tab('Beranda'));
+      await act(async () =>
+        fireEvent(webView(), event, {
+          nativeEvent: { url: home, ...detail },
+          persist() {},
+          preventDefault() {},
+          isDefaultPrevented: () => true,
+        }),
+      );
+      const failed = webView();
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(webView()).not.toBe(failed);
+      expect(loadedAddress()).toBe(home);
+      expect(screen.queryByRole('alert')).toBeNull();
+    },
+  );
+
   it('loads the profile page without touching the tab or lastMenuPosition', async () => {
     quonglobals.lastMenuPosition = 'setting';
     await openHomeScreen();
