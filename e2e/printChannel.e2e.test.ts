@@ -49,17 +49,24 @@ const foreignReach = (frame: Frame) =>
     return { ownPrint: typeof (window as unknown as { Print?: unknown }).Print, parentPrint };
   });
 
-it('on a phone: the main page’s Print sends behind the key, a frame posting to the bridge does not', async () => {
+/**
+ * A page of the test server's origin with a stand-in for the native bridge in every frame, which keeps
+ * what it is handed and nothing of who sent it.
+ */
+async function withBridge() {
   const context = await browser().newContext({ baseURL: testServer().origin });
   await withForeignPage(context);
   const received: string[] = [];
-  // The bridge stand-in, in every frame, keeps what it is handed and nothing of who sent it.
   await context.exposeBinding('nativeBridge', (_source, data: string) => void received.push(data));
   await context.addInitScript(() => {
     const bridge = (window as unknown as { nativeBridge(data: string): void }).nativeBridge;
     Object.assign(window, { ReactNativeWebView: { postMessage: (data: unknown) => bridge(String(data)) } });
   });
-  const page = await context.newPage();
+  return { context, page: await context.newPage(), received };
+}
+
+it('on a phone: the main page’s Print sends behind the key, a frame posting to the bridge does not', async () => {
+  const { context, page, received } = await withBridge();
   await page.goto('/TalvoMobi/page/setting/basicSetting.html?plr=u|815|Field Staff|staff');
   const foreign = await addForeignFrame(page, page.mainFrame());
   // As the web view injects it once the page has loaded: into the main frame only.
@@ -83,15 +90,7 @@ it('on a phone: the main page’s Print sends behind the key, a frame posting to
 });
 
 it('on a phone: the script gives Print to portal pages only, and each page load its own key', async () => {
-  const context = await browser().newContext({ baseURL: testServer().origin });
-  await withForeignPage(context);
-  const received: string[] = [];
-  await context.exposeBinding('nativeBridge', (_source, data: string) => void received.push(data));
-  await context.addInitScript(() => {
-    const bridge = (window as unknown as { nativeBridge(data: string): void }).nativeBridge;
-    Object.assign(window, { ReactNativeWebView: { postMessage: (data: unknown) => bridge(String(data)) } });
-  });
-  const page = await context.newPage();
+  const { context, page, received } = await withBridge();
   // As the view hands the scripts out: one key per page load, the page's own once it has loaded.
   let keys = firstChannelKeys();
   const loadPage = async (address: string) => {

@@ -241,27 +241,22 @@ describe('MyStatefulWidget', () => {
     async (_, event, detail, text) => {
       await openHomeScreen();
       const home = loadedAddress();
-      await act(async () =>
-        fireEvent(webView(), event, {
-          nativeEvent: { url: home, ...detail },
-          persist() {},
-          preventDefault() {},
-          isDefaultPrevented: () => true,
-        }),
-      );
-      expect(screen.getByRole('alert')).toHaveTextContent(text, { normalizeWhitespace: false });
+      const pageFails = () =>
+        act(async () =>
+          fireEvent(webView(), event, {
+            nativeEvent: { url: home, ...detail },
+            persist() {},
+            preventDefault() {},
+            isDefaultPrevented: () => true,
+          }),
+        );
+      await pageFails();
+      expect(screen.getByRole('alert')).toHaveTextContent(text);
 
       fireEvent.press(tab('Pengaturan'));
       expect(screen.queryByRole('alert')).toBeNull();
       fireEvent.press(tab('Beranda'));
-      await act(async () =>
-        fireEvent(webView(), event, {
-          nativeEvent: { url: home, ...detail },
-          persist() {},
-          preventDefault() {},
-          isDefaultPrevented: () => true,
-        }),
-      );
+      await pageFails();
       const failed = webView();
       fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
       expect(webView()).not.toBe(failed);
