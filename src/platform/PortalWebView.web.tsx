@@ -1,6 +1,7 @@
-import { useCallback, useImperativeHandle, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useRef, useState, type CSSProperties } from 'react';
 
 import { debugLog } from '../shell/debugLog';
+import { frameFailure, watchFrameLoad, type FrameFailure } from './frameLoad';
 import type { PageFailure } from './portalPageFailure';
 import type { PortalWebViewProps } from './portalWebViewContract';
 import { PortalWebViewArea } from './PortalWebViewArea';
@@ -26,25 +27,6 @@ function bindPrintChannel(frame: HTMLIFrameElement, deliver: PortalWebViewProps[
   }
 }
 
-/**
- * Why the frame shows no portal page after its load event, which fires for a failed load too: the browser's
- * error page cannot be read from the app (nor can a page of another site, which the app does not show either),
- * and a page the server answered with an error status says so where the browser tells it.
- */
-function frameFailure(frame: HTMLIFrameElement): { failure: PageFailure; detail: string } | null {
-  let page: Document | null = null;
-  try {
-    page = frame.contentDocument;
-  } catch {
-    // Another origin's document: as unreadable as an error page.
-  }
-  if (page === null || page.URL === 'about:blank')
-    return { failure: 'unreachable', detail: 'no page of the portal arrived' };
-  const [navigation] = page.defaultView?.performance.getEntriesByType('navigation') ?? [];
-  const status = (navigation as { responseStatus?: number } | undefined)?.responseStatus ?? 0;
-  return status >= 400 ? { failure: 'refused', detail: `the portal answered ${status}` } : null;
-}
-
 export function PortalWebView({ startUrl, onMessage, renderFailure, ref }: PortalWebViewProps) {
   const view = useSingleWebView();
   const frame = useRef<HTMLIFrameElement>(null);
@@ -53,12 +35,31 @@ export function PortalWebView({ startUrl, onMessage, renderFailure, ref }: Porta
   // What failed and the address the app had asked for then, which "Try again" loads.
   const [failure, setFailure] = useState<{ kind: PageFailure; address: string } | null>(null);
 
-  const load = useCallback((url: string) => {
-    lastAddress.current = url;
-    setFailure(null);
-    // Setting src navigates even when it is unchanged, which reloads the address.
-    if (frame.current) frame.current.src = url;
+  const stopWatching = useRef<(() => void) | null>(null);
+
+  const showFailure = useCallback((failed: FrameFailure | null) => {
+    if (failed) debugLog(`The portal page ${lastAddress.current} did not load: ${failed.detail}`);
+    setFailure(failed && { kind: failed.failure, address: lastAddress.current });
   }, []);
+  const watchLoad = useCallback(() => {
+    stopWatching.current?.();
+    stopWatching.current = frame.current && watchFrameLoad(frame.current, showFailure);
+  }, [showFailure]);
+  useEffect(() => {
+    watchLoad();
+    return () => stopWatching.current?.();
+  }, [watchLoad]);
+
+  const load = useCallback(
+    (url: string) => {
+      lastAddress.current = url;
+      setFailure(null);
+      // Setting src navigates even when it is unchanged, which reloads the address.
+      if (frame.current) frame.current.src = url;
+      watchLoad();
+    },
+    [watchLoad],
+  );
 
   useImperativeHandle(ref, () => ({ load, hide: view.hide, close: view.close }), [load, view.hide, view.close]);
 
@@ -83,10 +84,10 @@ export function PortalWebView({ startUrl, onMessage, renderFailure, ref }: Porta
           src={firstAddress}
           style={frameStyle}
           onLoad={(event) => {
+            stopWatching.current?.();
             const failed = frameFailure(event.currentTarget);
-            if (failed) debugLog(`The portal page ${lastAddress.current} did not load: ${failed.detail}`);
-            else bindPrintChannel(event.currentTarget, onMessage);
-            setFailure(failed && { kind: failed.failure, address: lastAddress.current });
+            if (!failed) bindPrintChannel(event.currentTarget, onMessage);
+            showFailure(failed);
             view.show();
           }}
         />
