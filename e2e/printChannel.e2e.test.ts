@@ -1,7 +1,8 @@
-// The "Print" channel's reach in Chromium. Part one runs the phone web view's injected script on the local
-// server's settings page with a bridge that, as on an old Android WebView, every frame can call and that
-// cannot tell the frames apart: only the main page's messages carry the key. Part two is the web preview,
-// whose frame adapter hands Print to the portal page alone: a frame of another origin cannot reach it.
+// The "Print" channel's reach in Chromium. The first two tests run the phone web view's injected script on the
+// local server's pages with a bridge that, as on an old Android WebView, every frame can call and that cannot
+// tell the frames apart: only the main page's messages carry the key, a page of another origin gets no Print, and
+// each page load has a key of its own. The last is the web preview, whose frame adapter hands Print to the
+// portal page alone: a frame of another origin cannot reach it.
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 
 import {
