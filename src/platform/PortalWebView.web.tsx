@@ -1,6 +1,8 @@
-import { useImperativeHandle, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useRef, useState, type CSSProperties } from 'react';
 
 import { debugLog } from '../shell/debugLog';
+import { frameFailure, watchFrameLoad, type FrameFailure } from './frameLoad';
+import type { PageFailure } from './portalPageFailure';
 import type { PortalWebViewContract, PortalWebViewProps } from './portalWebViewContract';
 import { PortalWebViewArea } from './PortalWebViewArea';
 import { useSingleWebView } from './useSingleWebView';
@@ -25,23 +27,41 @@ function bindPrintChannel(frame: HTMLIFrameElement, deliver: PortalWebViewProps[
   }
 }
 
-export function PortalWebView({ startUrl, onMessage, ref }: PortalWebViewProps) {
+export function PortalWebView({ startUrl, onMessage, renderFailure, ref }: PortalWebViewProps) {
   const view = useSingleWebView();
   const frame = useRef<HTMLIFrameElement>(null);
   const [firstAddress] = useState(startUrl);
+  const lastAddress = useRef(startUrl);
+  // What failed and the address the app had asked for then, which "Try again" loads.
+  const [failure, setFailure] = useState<{ kind: PageFailure; address: string } | null>(null);
 
-  useImperativeHandle(
-    ref,
-    () => ({
-      load(url) {
-        // Setting src navigates even when it is unchanged, which reloads the address.
-        if (frame.current) frame.current.src = url;
-      },
-      hide: view.hide,
-      close: view.close,
-    }),
-    [view.hide, view.close],
+  const stopWatching = useRef<(() => void) | null>(null);
+
+  const showFailure = useCallback((failed: FrameFailure | null) => {
+    if (failed) debugLog(`The portal page ${lastAddress.current} did not load: ${failed.detail}`);
+    setFailure(failed && { kind: failed.failure, address: lastAddress.current });
+  }, []);
+  const watchLoad = useCallback(() => {
+    stopWatching.current?.();
+    stopWatching.current = frame.current && watchFrameLoad(frame.current, showFailure);
+  }, [showFailure]);
+  useEffect(() => {
+    watchLoad();
+    return () => stopWatching.current?.();
+  }, [watchLoad]);
+
+  const load = useCallback(
+    (url: string) => {
+      lastAddress.current = url;
+      setFailure(null);
+      // Setting src navigates even when it is unchanged, which reloads the address.
+      if (frame.current) frame.current.src = url;
+      watchLoad();
+    },
+    [watchLoad],
   );
+
+  useImperativeHandle(ref, () => ({ load, hide: view.hide, close: view.close }), [load, view.hide, view.close]);
 
   const frameStyle: CSSProperties = {
     border: 0,
@@ -50,7 +70,12 @@ export function PortalWebView({ startUrl, onMessage, ref }: PortalWebViewProps) 
     visibility: view.isVisible ? 'visible' : 'hidden',
   };
   return (
-    <PortalWebViewArea pageVisible={view.isVisible}>
+    <PortalWebViewArea
+      pageVisible={view.isVisible}
+      failure={failure?.kind ?? null}
+      renderFailure={renderFailure}
+      onTryAgain={() => failure && load(failure.address)}
+    >
       {view.isOpen && (
         <iframe
           ref={frame}
@@ -59,7 +84,10 @@ export function PortalWebView({ startUrl, onMessage, ref }: PortalWebViewProps) 
           src={firstAddress}
           style={frameStyle}
           onLoad={(event) => {
-            bindPrintChannel(event.currentTarget, onMessage);
+            stopWatching.current?.();
+            const failed = frameFailure(event.currentTarget);
+            if (!failed) bindPrintChannel(event.currentTarget, onMessage);
+            showFailure(failed);
             view.show();
           }}
         />

@@ -1,8 +1,13 @@
 import type { ReactNode, Ref } from 'react';
 
+import type { PageFailure } from './portalPageFailure';
+
 /** What the home screen and the page message handler do with the app's one portal web view. */
 export interface PortalWebViewHandle {
-  /** Shows the address in place of the current page; nothing is added to the request. */
+  /**
+   * Shows the address in place of the current page; nothing is added to the request. The same address again
+   * reloads it, without running anything in the page shown. Clears a "could not be shown" message.
+   */
   load(url: string): void;
   /** Hidden until the next page finishes loading. */
   hide(): void;
@@ -13,8 +18,9 @@ export interface PortalWebViewHandle {
 export interface PortalWebViewProps {
   /**
    * Read once, when the view opens. Its origin is the portal's: on a phone a page of another origin opens
-   * in the system browser instead of the view (frames inside a page stay; on Android a frame's own link
-   * navigation may open there too, and a form posted to another origin is not caught: see the README).
+   * in the system browser instead of the view, when someone asked for it (frames inside a page stay; on
+   * Android a form posted to another origin is not caught: see the README), and only this origin gets the
+   * camera and the location.
    */
   startUrl: string;
   /**
@@ -22,6 +28,8 @@ export interface PortalWebViewProps {
    * page. On a phone only the main page has `Print`: a message posted past it is dropped before this.
    */
   onMessage(text: string, senderUrl: string): void;
+  /** What the area shows in place of a page that could not be shown; `tryAgain` loads its address again. */
+  renderFailure(failure: PageFailure, tryAgain: () => void): ReactNode;
   ref?: Ref<PortalWebViewHandle>;
 }
 

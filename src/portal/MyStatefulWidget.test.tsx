@@ -64,7 +64,7 @@ async function pageFinishedLoading() {
 }
 /** The main page posts on Print, through the channel script the view injected, as a page does. */
 async function pagePosts(text: string, url = 'https://portal.test') {
-  const { page, posted } = runInMainFrame(webView().props.injectedJavaScript);
+  const { page, posted } = runInMainFrame(webView().props.injectedJavaScript, 'https://portal.test');
   page.Print!.postMessage(text);
   await act(async () => fireEvent(webView(), 'message', { nativeEvent: { data: posted[0], url } }));
 }
@@ -114,7 +114,7 @@ describe('MyStatefulWidget', () => {
   it('gives pages the Print channel before their content and again after loading', async () => {
     await openHomeScreen();
     for (const script of [webView().props.injectedJavaScriptBeforeContentLoaded, webView().props.injectedJavaScript]) {
-      const { page, posted } = runInMainFrame(script);
+      const { page, posted } = runInMainFrame(script, 'https://portal.test');
       page.Print!.postMessage(42);
       // Behind the web view's key, which tells the main page from a frame inside it.
       expect(posted).toEqual([expect.stringMatching(/^[0-9a-f]{32}42$/)]);
@@ -218,14 +218,59 @@ describe('MyStatefulWidget', () => {
     expect(log).toContainEqual(expect.stringContaining('Location permission denied'));
   });
 
-  it('reloads the address when the highlighted tab is tapped again', async () => {
+  it('reloads the address when the highlighted tab is tapped again, in a new web view, not by a script in the page', async () => {
     const inject = jest.spyOn(Commands, 'injectJavaScript').mockImplementation(() => {});
     await openHomeScreen();
+    await pageFinishedLoading();
+    const shown = webView();
     fireEvent.press(tab('Beranda'));
-    const home = `${PAGES}home/basicHome.html?plr=u17|815|Field Staff|staff`;
-    expect(loadedAddress()).toBe(home);
-    expect(inject).toHaveBeenCalledWith(expect.anything(), `window.location.assign(${JSON.stringify(home)}); true;`);
+    expect(loadedAddress()).toBe(`${PAGES}home/basicHome.html?plr=u17|815|Field Staff|staff`);
+    expect(webView()).not.toBe(shown);
+    expect(spinnerShown()).toBe(true);
+    expect(inject).not.toHaveBeenCalled();
   });
+
+  it.each([
+    [
+      'no answer',
+      'loadingError',
+      { code: -6, description: 'net::ERR_CONNECTION_REFUSED' },
+      'This page could not be opened: the portal could not be reached. Check the connection, then try again.',
+    ],
+    [
+      'an error status',
+      'httpError',
+      { statusCode: 502, description: 'Bad Gateway' },
+      'The portal could not show this page. Try again; if it happens again, tell your administrator.',
+    ],
+  ])(
+    'says in plain words that a page got %s, keeps the tabs working, and tries again',
+    async (_, event, detail, text) => {
+      await openHomeScreen();
+      const home = loadedAddress();
+      const pageFails = () =>
+        act(async () =>
+          fireEvent(webView(), event, {
+            nativeEvent: { url: home, ...detail },
+            persist() {},
+            preventDefault() {},
+            isDefaultPrevented: () => true,
+          }),
+        );
+      await pageFails();
+      expect(screen.getByRole('alert')).toHaveTextContent(text);
+
+      fireEvent.press(tab('Pengaturan'));
+      expect(screen.queryByRole('alert')).toBeNull();
+      fireEvent.press(tab('Beranda'));
+      await pageFails();
+      const failed = webView();
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(webView()).not.toBe(failed);
+      expect(loadedAddress()).toBe(home);
+      expect(screen.queryByRole('alert')).toBeNull();
+    },
+  );
 
   it('loads the profile page without touching the tab or lastMenuPosition', async () => {
     quonglobals.lastMenuPosition = 'setting';

@@ -14,6 +14,7 @@ import { Wordmark } from '../ui/Wordmark';
 import { useMessageDialog } from '../ui/useMessageDialog';
 import { getCamera } from './getCamera';
 import { onItemTapped, onProfileTapped } from './onItemTapped';
+import { PortalPageFailure } from './PortalPageFailure';
 import { receivePageMessage } from './pageMessage';
 import { startAddress } from './portalAddresses';
 import { useBackGuard } from './useBackGuard';
@@ -74,6 +75,7 @@ export function MyStatefulWidget({ navigation }: ScreenProps<'/register'>) {
               dialogs: host,
             })
           }
+          renderFailure={(failure, tryAgain) => <PortalPageFailure failure={failure} onTryAgain={tryAgain} />}
         />
         <View accessibilityRole="tablist" style={[styles.tabBar, { paddingBottom: insets.bottom }]}>
           {TABS.map(({ label, icon }, index) => {

@@ -1,0 +1,46 @@
+// Whether the portal frame shows a page of the portal. Its load event fires for a failed load too
+// (Chromium, with its error page), or not at all (Firefox, WebKit: the frame then holds a document the app
+// cannot read). A page of another site cannot be read either, and the app does not show one.
+
+import type { PageFailure } from './portalPageFailure';
+
+export interface FrameFailure {
+  failure: PageFailure;
+  /** For the debug log. */
+  detail: string;
+}
+
+const CHECK_EVERY_MS = 500;
+
+function readableDocument(frame: HTMLIFrameElement): Document | null {
+  try {
+    return frame.contentDocument;
+  } catch {
+    return null;
+  }
+}
+
+/** After the frame's load event: why it shows no portal page, or null when it does. */
+export function frameFailure(frame: HTMLIFrameElement): FrameFailure | null {
+  const page = readableDocument(frame);
+  if (page === null || page.URL === 'about:blank') {
+    return { failure: 'unreachable', detail: 'no page of the portal arrived' };
+  }
+  // The status where the browser tells it (not WebKit: there the server's error page shows).
+  const [navigation] = page.defaultView?.performance.getEntriesByType('navigation') ?? [];
+  const status = (navigation as { responseStatus?: number } | undefined)?.responseStatus ?? 0;
+  return status >= 400 ? { failure: 'refused', detail: `the portal answered ${status}` } : null;
+}
+
+/**
+ * While a load the app asked for is under way: reports, once, a frame that came to hold a document the app
+ * cannot read without a load event. Answers the function that stops watching (call it on the load event).
+ */
+export function watchFrameLoad(frame: HTMLIFrameElement, onFailure: (failed: FrameFailure) => void): () => void {
+  const timer = setInterval(() => {
+    if (readableDocument(frame) !== null) return;
+    clearInterval(timer);
+    onFailure({ failure: 'unreachable', detail: 'the frame holds a page the app cannot read, with no load event' });
+  }, CHECK_EVERY_MS);
+  return () => clearInterval(timer);
+}

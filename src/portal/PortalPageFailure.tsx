@@ -1,0 +1,30 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { PageFailure } from '../platform/portalPageFailure';
+import { theme } from '../ui/theme';
+
+// What the portal area says when a page could not be shown; the technical reason is in the debug log.
+const PAGE_FAILURE_TEXT: Record<PageFailure, string> = {
+  unreachable: 'This page could not be opened: the portal could not be reached. Check the connection, then try again.',
+  refused: 'The portal could not show this page. Try again; if it happens again, tell your administrator.',
+};
+
+export function PortalPageFailure({ failure, onTryAgain }: { failure: PageFailure; onTryAgain(): void }) {
+  return (
+    <View style={styles.page}>
+      <Text style={styles.message} accessibilityRole="alert">
+        {PAGE_FAILURE_TEXT[failure]}
+      </Text>
+      <Pressable style={styles.button} onPress={onTryAgain} accessibilityRole="button">
+        <Text style={styles.buttonLabel}>Try again</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff', padding: 24 },
+  message: { fontSize: 16, textAlign: 'center', color: theme.text, marginBottom: 16, maxWidth: 420 },
+  button: { backgroundColor: theme.primary, borderRadius: 6, paddingVertical: 10, paddingHorizontal: 24 },
+  buttonLabel: { color: '#ffffff', fontSize: 18 },
+});
