@@ -34,7 +34,7 @@ class BrowserCameraController extends CameraController {
     await video.play();
   }
 
-  protected async capture(path: string): Promise<void> {
+  protected async capture(path: string, onEncoded?: (photo: Blob) => void): Promise<void> {
     const video = this.frames;
     if (!video || video.videoWidth === 0) throw new Error('The camera has no image yet');
     // A camera taken by another app or whose permission was withdrawn ends its track, and a muted one sends
@@ -53,6 +53,7 @@ class BrowserCameraController extends CameraController {
     context.drawImage(video, crop.x, crop.y, crop.cropWidth, crop.cropHeight, 0, 0, crop.width, crop.height);
     const jpeg = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', JPEG_QUALITY));
     if (!jpeg) throw new Error('The browser could not encode the photo');
+    onEncoded?.(jpeg);
     await writeFileBlob(path, jpeg);
   }
 
