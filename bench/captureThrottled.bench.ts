@@ -23,7 +23,9 @@ type Round = { capture: CaptureRound; floor: number; preview: number; bare: numb
 
 /** The least time a request can take on the link: its latency, then its bytes up and its answer's down. */
 async function linkTime(request: Request): Promise<number> {
-  const { requestBodySize, responseBodySize } = await request.sizes();
+  // A Blob body is not reported to the driver: its declared length tells its size.
+  const { responseBodySize } = await request.sizes();
+  const requestBodySize = Number((await request.allHeaders())['content-length'] ?? 0);
   const secondsFor = (bytes: number, bitsPerSecond: number) => (bytes * 8) / bitsPerSecond;
   const seconds =
     secondsFor(requestBodySize, PHONE.uploadBitsPerSecond) + secondsFor(responseBodySize, PHONE.downloadBitsPerSecond);

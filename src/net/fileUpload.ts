@@ -10,7 +10,12 @@ import { fileNameOf, multipartFraming, newBoundary } from './multipartBody';
  * A file that cannot be read fails the call as 'not-sent', before anything goes to the server. The file's
  * bytes, when in hand (the browser's photo, just encoded), are sent instead of reading the file.
  */
-export async function uploadFile(url: string, path: string, transport: UploadTransport, inHand?: Blob): Promise<string> {
+export async function uploadFile(
+  url: string,
+  path: string,
+  transport: UploadTransport,
+  inHand?: Blob,
+): Promise<string> {
   const send = await prepareCall(url, () => readyUpload(url, path, transport, inHand));
   const answer = await completeCall(url, send);
   const text = latin1Text(answer.body);

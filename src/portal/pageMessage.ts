@@ -1,6 +1,7 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { CameraDescription } from '../platform/cameraDescription';
+import { warmUpCamera } from '../platform/cameraWarmUp';
 import type { PortalWebViewHandle } from '../platform/portalWebViewContract';
 import { debugLog } from '../shell/debugLog';
 import { quonglobals, type SessionGlobals } from '../shell/quonglobals';
@@ -62,10 +63,9 @@ function startAttendance(fields: string[], screen: PortalScreen): void {
     }
     quonglobals[name] = value;
   }
-  screen.navigation.reset({
-    index: 0,
-    routes: [{ name: 'TakePictureScreen', params: { camera: screen.attendanceCamera() } }],
-  });
+  const camera = screen.attendanceCamera();
+  warmUpCamera(camera);
+  screen.navigation.reset({ index: 0, routes: [{ name: 'TakePictureScreen', params: { camera } }] });
 }
 
 function showAbout(screen: PortalScreen): void {
