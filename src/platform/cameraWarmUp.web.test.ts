@@ -36,17 +36,11 @@ describe('cameras opened ahead of the capture screen (browser)', () => {
   it('keeps one at a time: another camera asked for opens its own, and a new warm-up closes the earlier', async () => {
     const opened = fakeBrowser();
     warmUpCamera(camera('camera-2'));
-    warmUpCamera(camera('camera-2'));
-    expect(opened).toHaveLength(1);
     await expect(cameraStream('camera-1')).resolves.toBe(opened[1].stream);
     warmUpCamera(camera('camera-1'));
     await Promise.resolve();
     expect(opened[0].stop).toHaveBeenCalled();
     await expect(cameraStream('camera-1')).resolves.toBe(opened[2].stream);
-    warmUpCamera(camera('camera-2'));
-    warmUpCamera(null);
-    await Promise.resolve();
-    expect(opened[3].stop).toHaveBeenCalled();
   });
 
   it('closes a camera opened ahead that no screen took in time', async () => {

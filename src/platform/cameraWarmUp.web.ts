@@ -1,11 +1,8 @@
 import type { CameraDescription } from './cameraDescription';
 import { PHOTO_SIZE } from './cameraController';
 
-/**
- * How long a camera opened ahead of its capture screen is kept for it; past this it is closed, so that a
- * camera nobody is using does not stay on for long.
- */
-export const WARM_CAMERA_KEPT_MS = 30_000;
+/** How long a camera opened ahead of its capture screen is kept for it; past this it is closed. */
+export const WARM_CAMERA_KEPT_MS = 10_000;
 
 let warm: { id: string; stream: Promise<MediaStream> } | null = null;
 
@@ -26,12 +23,10 @@ function stop(stream: Promise<MediaStream>): void {
 }
 
 /**
- * Opens the camera of a capture screen that may come soon (the attendance page is shown, or the screen is
- * about to be built), so that its image is there when the screen asks; that screen's controller takes it
- * over. One camera at a time, kept for a while at most; null closes the one kept.
+ * Starts opening the camera of a capture screen about to be shown, so that the browser opens it while
+ * the screen is built; the screen's controller takes it over. One kept at a time, and not for long.
  */
 export function warmUpCamera(camera: CameraDescription | null): void {
-  if (camera && warm?.id === camera.id) return;
   if (warm) stop(warm.stream);
   warm = null;
   if (!camera) return;

@@ -3,11 +3,9 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CameraDescription } from '../platform/cameraDescription';
-import { warmUpCamera } from '../platform/cameraWarmUp';
 import { PortalWebView } from '../platform/PortalWebView';
 import type { PortalWebViewHandle } from '../platform/portalWebViewContract';
 import { debugLog } from '../shell/debugLog';
-import { quonglobals } from '../shell/quonglobals';
 import type { ScreenProps } from '../shell/routes';
 import { MaterialIcons } from '../ui/icons';
 import { ScreenContent } from '../ui/ScreenContent';
@@ -35,13 +33,11 @@ export function MyStatefulWidget({ navigation }: ScreenProps<'/register'>) {
   const { host, dialogs, open } = useMessageDialog();
   const insets = useSafeAreaInsets();
 
-  // Each build asks again; the answer is kept without a redraw. While the attendance page is shown, its
-  // camera is opened ahead, so that "Clock in" finds it ready.
+  // Each build asks again; the answer is kept without a redraw.
   useEffect(() => {
     getCamera().then(
       (camera) => {
         attendanceCamera.current = camera;
-        warmUpCamera(quonglobals.lastMenuPosition === 'absen' ? camera : null);
       },
       (error: unknown) => debugLog(`Camera request failed: ${String(error)}`),
     );
