@@ -10,7 +10,7 @@ let warm: { id: string; stream: Promise<MediaStream> } | null = null;
  * Opens one camera as the capture screen shows it. Chromium crops and scales to the ideal size; a browser
  * that keeps its own shape is cropped on capture.
  */
-export function openCameraStream(id: string): Promise<MediaStream> {
+function openCameraStream(id: string): Promise<MediaStream> {
   if (!navigator.mediaDevices?.getUserMedia) return Promise.reject(new Error('This browser cannot open a camera'));
   return navigator.mediaDevices.getUserMedia({
     audio: false,
