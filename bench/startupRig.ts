@@ -140,6 +140,22 @@ const markScript = (tapEye: boolean) => `(() => {
   }
 })()`;
 
+/** Chromium's own "Slow 4G" figures, and a 4x slower processor. */
+export const PHONE = { cpuSlowdown: 4, latencyMs: 150, downloadBitsPerSecond: 1.6e6, uploadBitsPerSecond: 0.75e6 };
+
+/** Puts the page under the phone's processor and connection, through the DevTools protocol. */
+export async function throttle(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpuSlowdown });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: PHONE.latencyMs,
+    downloadThroughput: PHONE.downloadBitsPerSecond / 8,
+    uploadThroughput: PHONE.uploadBitsPerSecond / 8,
+  });
+}
+
 /** A throttled load takes seconds; one that takes minutes has gone wrong. */
 const LOAD_LIMIT_MS = 120_000;
 

@@ -9,7 +9,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/harness';
 import { buildWeb } from '../web/buildWeb';
@@ -21,7 +21,9 @@ import {
   MEASURED_MOBI_URL,
   median,
   ms,
+  PHONE,
   serveExport,
+  throttle,
   timePairs,
   verdict,
   writeBlankApp,
@@ -34,21 +36,6 @@ const COLD_PAIRS = 9;
 const REPEAT_PAIRS = 5;
 const FIRST_PAINT_GOAL = 0.35;
 const ANSWERS_TAP_GOAL = 1.1;
-
-/** Chromium's own "Slow 4G" figures, and a 4x slower processor. */
-const PHONE = { cpuSlowdown: 4, latencyMs: 150, downloadBitsPerSecond: 1.6e6, uploadBitsPerSecond: 0.75e6 };
-
-async function throttle(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpuSlowdown });
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: PHONE.latencyMs,
-    downloadThroughput: PHONE.downloadBitsPerSecond / 8,
-    uploadThroughput: PHONE.uploadBitsPerSecond / 8,
-  });
-}
 
 const phoneContext = (browser: Browser, serviceWorkers: 'allow' | 'block') =>
   browser.newContext({ viewport: REFERENCE_VIEWPORT, serviceWorkers });

@@ -67,6 +67,30 @@ function recordFailure(failure: unknown): string {
   return isCallFailure(failure, 'unreadable') ? SAY.recordAnswerUnclear : SAY.recordNotSent;
 }
 
+/**
+ * Takes the photo into path and uploads it; completes with the upload's answer text. Bytes the camera hands
+ * over before its file is written go out at once, so the upload need not wait for the file nor read it
+ * back; otherwise the file goes once it is there. A photo that could not be stored fails the capture, once
+ * an upload already under way has settled, so that one capture is in flight at a time.
+ */
+async function photoUploaded(camera: CameraController, path: string): Promise<string> {
+  const upload = (inHand?: Blob) => step(NOT_UPLOADED, uploadFailure, () => asyncFileUpload(path, inHand));
+  const early: { upload?: Promise<string> } = {};
+  try {
+    await step(NOT_TAKEN, cameraFailureMessage(SAY.photoNotTaken), () =>
+      camera.takePicture(path, (photo) => {
+        early.upload = upload(photo);
+        // Waited for below; marked as handled so that a failure meanwhile is not reported as unhandled.
+        early.upload.catch(() => undefined);
+      }),
+    );
+  } catch (failure) {
+    await early.upload?.catch(() => undefined);
+    throw failure;
+  }
+  return early.upload ?? upload();
+}
+
 /** The stored photo's address from the upload answer, or the failure to show. */
 async function uploadedPhotoUrl(text: string): Promise<string | null> {
   const answer = await step(NOT_UPLOADED, SAY.photoNotAccepted, () => parseAnswer(text));
@@ -129,8 +153,7 @@ export async function captureAttendance(screen: CaptureScreen): Promise<void> {
     const path = await step(NOT_STORED, SAY.photoNotTaken, async () =>
       photoPath(await documentsDirectory(), screen.clock()),
     );
-    await step(NOT_TAKEN, cameraFailureMessage(SAY.photoNotTaken), () => screen.camera.takePicture(path));
-    const photoUrl = await uploadedPhotoUrl(await step(NOT_UPLOADED, uploadFailure, () => asyncFileUpload(path)));
+    const photoUrl = await uploadedPhotoUrl(await photoUploaded(screen.camera, path));
     let resent = false;
     const recordAnswer = await step(NOT_RECORDED, recordFailure, () => absence(photoUrl, () => (resent = true)));
     const { recorded, message } = await resultMessage(recordAnswer, resent);

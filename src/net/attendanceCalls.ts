@@ -9,12 +9,15 @@ import { serverAddress } from './serverAddress';
 const UPLOAD_PATH = '/QuonFile/ManageFileServlet?act=other&key=absen&title=';
 const ATTENDANCE_PATH = '/Brel-Api/mobile/attendance/inout';
 
-/** Uploads the photo at path to the file service; completes with the answer text (its envelope has "url"). */
-export async function asyncFileUpload(path: string): Promise<string> {
+/**
+ * Uploads the photo at path to the file service; completes with the answer text (its envelope has "url").
+ * The photo's bytes, when in hand, are sent as they are instead of being read from the file.
+ */
+export async function asyncFileUpload(path: string, inHand?: Blob): Promise<string> {
   const { employeeId } = quonglobals;
   if (employeeId === null) throw new Error('No employee number in the session: the photo cannot be filed');
   // The employee number goes into the query as it is.
-  return uploadFile(serverAddress(`${UPLOAD_PATH}${employeeId}-F1`), path, uploadTransport);
+  return uploadFile(serverAddress(`${UPLOAD_PATH}${employeeId}-F1`), path, uploadTransport, inHand);
 }
 
 /**

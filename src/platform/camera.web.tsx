@@ -2,7 +2,8 @@ import { useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { CameraDescription } from './cameraDescription';
-import { CameraController, CameraFailure, JPEG_QUALITY, PHOTO_SIZE } from './cameraController';
+import { CameraController, CameraFailure, JPEG_QUALITY } from './cameraController';
+import { cameraStream } from './cameraWarmUp.web';
 import { writeFileBlob } from './documents.web';
 import { centredPhotoCrop } from './photoFrame';
 import type { CameraContract } from './cameraContract';
@@ -11,30 +12,21 @@ class BrowserCameraController extends CameraController {
   private stream: MediaStream | null = null;
   // Frames for the canvas come from a video of our own, so a capture does not depend on the preview.
   private frames: HTMLVideoElement | null = null;
+  private playing: Promise<void> | null = null;
 
   readonly liveStream = (): MediaStream | null => (this.phase() === 'live' ? this.stream : null);
 
   // The browser asks for the permission here too, so an unanswered prompt runs into the opening's limit.
+  // The preview shows the stream at once: the capture waits for this video's own frames when it needs them.
   protected async open(description: CameraDescription): Promise<void> {
-    if (!navigator.mediaDevices?.getUserMedia) throw new Error('This browser cannot open a camera');
-    // Chromium crops and scales to the ideal size; a browser that keeps its own shape is cropped on capture.
-    const stream = await navigator.mediaDevices
-      .getUserMedia({
-        audio: false,
-        video: {
-          deviceId: { exact: description.id },
-          width: { ideal: PHOTO_SIZE.width },
-          height: { ideal: PHOTO_SIZE.height },
-        },
-      })
-      .catch((failure: unknown) => {
-        // The camera listed has gone (unplugged): the id matches no device any more.
-        const name = (failure as Error | null)?.name;
-        if (name === 'NotFoundError' || name === 'OverconstrainedError') {
-          throw new CameraFailure('not-found', `The camera "${description.name}" was not found (${name})`);
-        }
-        throw failure;
-      });
+    const stream = await cameraStream(description.id).catch((failure: unknown) => {
+      // The camera listed has gone (unplugged): the id matches no device any more.
+      const name = (failure as Error | null)?.name;
+      if (name === 'NotFoundError' || name === 'OverconstrainedError') {
+        throw new CameraFailure('not-found', `The camera "${description.name}" was not found (${name})`);
+      }
+      throw failure;
+    });
     this.stream = stream;
     // Another app taking the camera, or the permission withdrawn, ends the track.
     stream.getVideoTracks()[0]?.addEventListener('ended', () => {
@@ -45,12 +37,16 @@ class BrowserCameraController extends CameraController {
     video.playsInline = true;
     video.srcObject = stream;
     this.frames = video;
-    await video.play();
+    this.playing = video.play();
+    // Reported by the capture that waits for it.
+    this.playing.catch(() => undefined);
   }
 
-  protected async capture(path: string): Promise<void> {
+  protected async capture(path: string, onEncoded?: (photo: Blob) => void): Promise<void> {
     const video = this.frames;
-    if (!video || video.videoWidth === 0) throw new Error('The camera has no image yet');
+    if (!video || !this.playing) throw new Error('The camera has no image yet');
+    await this.playing;
+    if (video.videoWidth === 0) throw new Error('The camera has no image yet');
     // A camera taken by another app or whose permission was withdrawn ends its track, and a muted one sends
     // no frames, yet the video keeps its size: Chromium would draw black, Firefox the last frame it had.
     const track = this.stream?.getVideoTracks()[0];
@@ -68,6 +64,7 @@ class BrowserCameraController extends CameraController {
     context.drawImage(video, crop.x, crop.y, crop.cropWidth, crop.cropHeight, 0, 0, crop.width, crop.height);
     const jpeg = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', JPEG_QUALITY));
     if (!jpeg) throw new Error('The browser could not encode the photo');
+    onEncoded?.(jpeg);
     await writeFileBlob(path, jpeg);
   }
 
@@ -85,6 +82,7 @@ class BrowserCameraController extends CameraController {
     this.stream = null;
     if (this.frames) this.frames.srcObject = null;
     this.frames = null;
+    this.playing = null;
   }
 }
 

@@ -1,6 +1,7 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { CameraDescription } from '../platform/cameraDescription';
+import { warmUpCamera } from '../platform/cameraWarmUp';
 import { webOrigin } from '../platform/portalNavigation';
 import type { PortalWebViewHandle } from '../platform/portalWebViewContract';
 import { appVersion } from '../shell/appVersion';
@@ -54,10 +55,9 @@ function startAttendance(fields: string[], screen: PortalScreen): void {
     }
     quonglobals[name] = value;
   }
-  screen.navigation.reset({
-    index: 0,
-    routes: [{ name: 'TakePictureScreen', params: { camera: screen.attendanceCamera() } }],
-  });
+  const camera = screen.attendanceCamera();
+  warmUpCamera(camera);
+  screen.navigation.reset({ index: 0, routes: [{ name: 'TakePictureScreen', params: { camera } }] });
 }
 
 function showAbout(screen: PortalScreen): void {
