@@ -2,33 +2,14 @@
 // server's settings page with a bridge that, as on an old Android WebView, every frame can call and that
 // cannot tell the frames apart: only the main page's messages carry the key. Part two is the web preview,
 // whose frame adapter hands Print to the portal page alone: a frame of another origin cannot reach it.
-import type { BrowserContext, Frame, Page } from 'playwright-core';
+import type { Frame } from 'playwright-core';
 
 import { newChannelKey, printChannelScript, withoutChannelKey } from '../src/platform/printChannel';
 import { portalFrame, portalPage, signIn } from './appSteps';
+import { addForeignFrame, withForeignPage } from './foreignFrame';
 import { addAccount, browserForThisFile, openApp, testServer } from './harness';
 
 const browser = browserForThisFile();
-const FOREIGN_FRAME = 'http://foreign.test/embed.html';
-
-/** Serves a page of another origin for frames, through the browser's request routing. */
-async function withForeignPage(context: BrowserContext): Promise<void> {
-  await context.route(FOREIGN_FRAME, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Foreign</title><p>foreign</p>' }),
-  );
-}
-
-/** Adds a frame of another origin to the page in `frame` and answers that frame once it has loaded. */
-async function addForeignFrame(page: Page, frame: Frame): Promise<Frame> {
-  await frame.evaluate((src) => {
-    const child = document.createElement('iframe');
-    child.src = src;
-    document.body.append(child);
-    return new Promise((resolve) => child.addEventListener('load', resolve));
-  }, FOREIGN_FRAME);
-  return page.frames().find((candidate) => candidate.url() === FOREIGN_FRAME)!;
-}
-
 /** What a script in the foreign frame reaches: its own Print, and its parent's. */
 const foreignReach = (frame: Frame) =>
   frame.evaluate(() => {
