@@ -1,9 +1,9 @@
 // The web preview's portal frame may not navigate the app's window: installed as an app there is no address
 // bar, so a page that replaced it would pass for the app. Tried from a frame of another site inside a portal
 // page, with a tap, as a widget embedded there would.
-import { portalFrame, portalPage, signIn } from './appSteps';
-import { addForeignFrame, FOREIGN_ORIGIN, withForeignPage } from './foreignFrame';
-import { addAccount, browserForThisFile, openApp, testServer } from './harness';
+import { portalPage } from './appSteps';
+import { FOREIGN_ORIGIN, portalWithForeignFrame } from './foreignFrame';
+import { browserForThisFile, testServer } from './harness';
 
 const browser = browserForThisFile();
 const TAKEN_OVER = `${FOREIGN_ORIGIN}/taken-over.html`;
@@ -22,17 +22,9 @@ document.getElementById('top').onclick = () => {
 </script>`;
 
 it('a tap in a frame of another site inside a portal page cannot replace the app’s window', async () => {
-  const account = await addAccount();
-  const { context, page, pageErrors } = await openApp(browser());
-  await withForeignPage(context, FRAME_PAGE);
+  const { context, page, pageErrors, foreign } = await portalWithForeignFrame(browser(), FRAME_PAGE);
   const takeOvers: string[] = [];
   context.on('request', (request) => void (request.url() === TAKEN_OVER && takeOvers.push(request.url())));
-  await signIn(page, account.username, account.password);
-  await portalPage(page)
-    .getByRole('heading', { name: `Welcome, ${account.empName}` })
-    .waitFor();
-  const portal = (await (await portalFrame(page).elementHandle())!.contentFrame())!;
-  const foreign = await addForeignFrame(page, portal);
 
   // Pressed from the keyboard, which activates the page as a tap does: Playwright's pointer actions inside a
   // frame of another site fail under jest ("Object not disposable").

@@ -5,9 +5,8 @@
 import type { Frame } from 'playwright-core';
 
 import { newChannelKey, printChannelScript, withoutChannelKey } from '../src/platform/printChannel';
-import { portalFrame, portalPage, signIn } from './appSteps';
-import { addForeignFrame, withForeignPage } from './foreignFrame';
-import { addAccount, browserForThisFile, openApp, testServer } from './harness';
+import { addForeignFrame, portalWithForeignFrame, withForeignPage } from './foreignFrame';
+import { browserForThisFile, testServer } from './harness';
 
 const browser = browserForThisFile();
 /** What a script in the foreign frame reaches: its own Print, and its parent's. */
@@ -57,16 +56,7 @@ it('on a phone: the main page’s Print sends behind the key, a frame posting to
 });
 
 it('in the web preview: a frame of another origin inside a portal page cannot reach Print', async () => {
-  const account = await addAccount();
-  const { context, page, pageErrors } = await openApp(browser());
-  await withForeignPage(context);
-  await signIn(page, account.username, account.password);
-  await portalPage(page)
-    .getByRole('heading', { name: `Welcome, ${account.empName}` })
-    .waitFor();
-  const portal = (await (await portalFrame(page).elementHandle())!.contentFrame())!;
-
-  const foreign = await addForeignFrame(page, portal);
+  const { context, page, pageErrors, foreign } = await portalWithForeignFrame(browser());
   expect(await foreignReach(foreign)).toEqual({ ownPrint: 'undefined', parentPrint: 'SecurityError' });
   await page.getByRole('tab', { name: 'Beranda' }).waitFor();
   expect(await page.getByRole('button', { name: 'SIGN IN' }).count()).toBe(0);
