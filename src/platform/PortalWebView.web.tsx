@@ -5,10 +5,6 @@ import type { PortalWebViewProps } from './portalWebViewContract';
 import { PortalWebViewArea } from './PortalWebViewArea';
 import { useSingleWebView } from './useSingleWebView';
 
-// Everything a portal page does on a phone's web view except navigate the app's window: no frame inside a
-// portal page (nor a page it opens, which keeps these limits) can replace the app, tap or no tap.
-const PORTAL_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-modals allow-downloads';
-
 type PageWindow = Window & { Print?: { postMessage(text: unknown): void } };
 
 /** Gives the page in the frame its `Print.postMessage`; a page of another origin cannot be reached and gets none. */
@@ -61,7 +57,9 @@ export function PortalWebView({ startUrl, onMessage, ref }: PortalWebViewProps) 
           title="Portal"
           data-testid="portal-web-view"
           src={firstAddress}
-          sandbox={PORTAL_SANDBOX}
+          // Everything a portal page does in a phone's web view but navigate the app's window: no frame inside
+          // a portal page (nor a window it opens, which keeps these limits) can replace the app, tap or no tap.
+          sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-modals allow-downloads"
           style={frameStyle}
           onLoad={(event) => {
             bindPrintChannel(event.currentTarget, onMessage);
