@@ -17,19 +17,22 @@ addPlugins([checkedAgainst(manifest)]);
 
 /**
  * Any script of this origin, a portal page's included, can write to the cache. A cached file is served only
- * while its bytes hash to the build's list; otherwise Workbox fetches it from the network against the same
- * hash and puts that in the cache instead. Only the checked bytes and their type are served: a rewritten
- * entry's status and other headers (a redirect, a Refresh) are not.
+ * while its bytes hash to the build's list and its status is 200; otherwise Workbox fetches it from the
+ * network against the same hash and puts that in the cache instead. A page takes more from its answer's
+ * headers than a script or an image does (a Refresh, a Link to a style sheet): a page gets its checked bytes
+ * and their type alone. Anything else is served as cached, which keeps the browser's compiled code for the
+ * scripts.
  */
 function checkedAgainst(entries) {
   const expected = new Map(entries.map((entry) => [getCacheKeyForURL(entry.url), entry.integrity]));
   return {
-    async cachedResponseWillBeUsed({ request, cachedResponse }) {
-      if (!cachedResponse) return null;
-      const bytes = await cachedResponse.arrayBuffer();
+    async cachedResponseWillBeUsed({ request, cachedResponse, event }) {
+      if (!cachedResponse || cachedResponse.status !== 200) return null;
+      const bytes = await cachedResponse.clone().arrayBuffer();
       if ((await integrityOf(bytes)) !== expected.get(request.url)) return null;
+      if (event?.request?.mode !== 'navigate') return cachedResponse;
       const type = cachedResponse.headers.get('Content-Type');
-      return new Response(bytes, { status: 200, headers: type ? { 'Content-Type': type } : {} });
+      return new Response(bytes, { headers: type ? { 'Content-Type': type } : {} });
     },
   };
 }
