@@ -18,6 +18,8 @@ const browser = browserForThisFile();
 
 // Page-side code is passed as source text: the test transform would rewrite a function's body.
 
+const FOREIGN_PAGE = 'http://foreign.test/';
+
 const controlled = (page: Page) => page.waitForFunction('navigator.serviceWorker.controller !== null');
 
 /** Paths of every response in the page's Cache Storage. */
@@ -162,6 +164,55 @@ it('starts offline from the cache, fails a call offline as without it, and signs
   expect(cached.filter((file) => !fs.existsSync(path.join(testServer().webDir, file)))).toEqual([]);
   expect(pageErrors).toEqual([]);
 });
+
+// A script of the app's origin (a portal page's) puts its own answer in place of every cached index.html: other
+// bytes, or the build's own bytes with a header that sends the window to another site.
+const rewriteCachedStartPage = (rewrite: string) => `(async () => {
+  for (const name of await caches.keys()) {
+    const cache = await caches.open(name);
+    for (const request of await cache.keys()) {
+      if (new URL(request.url).pathname !== '/index.html') continue;
+      const original = await (await cache.match(request)).arrayBuffer();
+      await cache.put(request, ${rewrite});
+    }
+  }
+})()`;
+
+it.each([
+  [
+    'other bytes',
+    `new Response('<!doctype html><title>Rewritten</title><h1>Not the app</h1>', { headers: { 'Content-Type': 'text/html' } })`,
+  ],
+  [
+    'the build’s bytes with a Refresh to another site',
+    `new Response(original, { headers: { 'Content-Type': 'text/html', Refresh: '0; url=${FOREIGN_PAGE}' } })`,
+  ],
+])(
+  'starts as the app after a script of its origin rewrote the cached start page with %s, and offline again',
+  async (_case, rewrite) => {
+    const { context, page, pageErrors } = await openApp(browser());
+    const foreignRequests: string[] = [];
+    context.on(
+      'request',
+      (request) => void (request.url().startsWith(FOREIGN_PAGE) && foreignRequests.push(request.url())),
+    );
+    await controlled(page);
+    await page.goto('/TalvoMobi/page/home/basicHome.html');
+    await page.evaluate(rewriteCachedStartPage(rewrite));
+
+    await page.goto('/');
+    await page.getByRole('button', { name: 'SIGN IN' }).waitFor();
+    // Without the network too: the cache holds the build's bytes again (fetched in place of the rewritten
+    // ones) or still.
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByRole('button', { name: 'SIGN IN' }).waitFor();
+    expect(await page.title()).toBe('TALVO ONDARI');
+    expect(foreignRequests).toEqual([]);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  },
+);
 
 it('runs a new build from the start after the one that fetched it, and drops the old build’s files', async () => {
   // A server of its own, whose build this test can replace.

@@ -3,7 +3,7 @@
 // tell the frames apart: only the main page's messages carry the key, a page of another origin gets no Print, and
 // each page load has a key of its own. The last is the web preview, whose frame adapter hands Print to the
 // portal page alone: a frame of another origin cannot reach it.
-import type { BrowserContext, Frame, Page } from 'playwright-core';
+import type { Frame } from 'playwright-core';
 
 import {
   firstChannelKeys,
@@ -13,30 +13,10 @@ import {
   withoutChannelKey,
   withoutLiveKey,
 } from '../src/platform/printChannel';
-import { portalFrame, portalPage, signIn } from './appSteps';
-import { addAccount, browserForThisFile, openApp, testServer } from './harness';
+import { addForeignFrame, FOREIGN_FRAME, portalWithForeignFrame, withForeignPage } from './foreignFrame';
+import { browserForThisFile, testServer } from './harness';
 
 const browser = browserForThisFile();
-const FOREIGN_FRAME = 'http://foreign.test/embed.html';
-
-/** Serves a page of another origin for frames, through the browser's request routing. */
-async function withForeignPage(context: BrowserContext): Promise<void> {
-  await context.route(FOREIGN_FRAME, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Foreign</title><p>foreign</p>' }),
-  );
-}
-
-/** Adds a frame of another origin to the page in `frame` and answers that frame once it has loaded. */
-async function addForeignFrame(page: Page, frame: Frame): Promise<Frame> {
-  await frame.evaluate((src) => {
-    const child = document.createElement('iframe');
-    child.src = src;
-    document.body.append(child);
-    return new Promise((resolve) => child.addEventListener('load', resolve));
-  }, FOREIGN_FRAME);
-  return page.frames().find((candidate) => candidate.url() === FOREIGN_FRAME)!;
-}
-
 /** What a script in the foreign frame reaches: its own Print, and its parent's. */
 const foreignReach = (frame: Frame) =>
   frame.evaluate(() => {
@@ -120,16 +100,7 @@ it('on a phone: the script gives Print to portal pages only, and each page load 
 });
 
 it('in the web preview: a frame of another origin inside a portal page cannot reach Print', async () => {
-  const account = await addAccount();
-  const { context, page, pageErrors } = await openApp(browser());
-  await withForeignPage(context);
-  await signIn(page, account.username, account.password);
-  await portalPage(page)
-    .getByRole('heading', { name: `Welcome, ${account.empName}` })
-    .waitFor();
-  const portal = (await (await portalFrame(page).elementHandle())!.contentFrame())!;
-
-  const foreign = await addForeignFrame(page, portal);
+  const { context, page, pageErrors, foreign } = await portalWithForeignFrame(browser());
   expect(await foreignReach(foreign)).toEqual({ ownPrint: 'undefined', parentPrint: 'SecurityError' });
   await page.getByRole('tab', { name: 'Beranda' }).waitFor();
   expect(await page.getByRole('button', { name: 'SIGN IN' }).count()).toBe(0);

@@ -1,10 +1,34 @@
-// The service worker that lets the web build start without the network: it precaches the files of
-// the build and answers nothing else, so every call to the organisation server, every portal page and
-// every photo still goes to the network.
+// The service worker that lets the web build start without the network (its code: serviceWorkerSource.js).
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
-import { generateSW } from 'workbox-build';
+import { injectManifest, type ManifestTransform } from 'workbox-build';
+// generateSW's own bundling step, which generateSW cannot be given a plugin for the precache through.
+import { bundle } from 'workbox-build/build/lib/bundle';
 
 import { SERVICE_WORKER_FILE } from '../src/platform/serviceWorker.web';
+
+const WORKER_SOURCE = path.join(__dirname, 'serviceWorkerSource.js');
+
+/** Gives every entry the SHA-256 of its file, which the worker checks a cached copy against before using it. */
+const withIntegrity =
+  (outputDir: string): ManifestTransform =>
+  (entries) => ({
+    manifest: entries.map((entry) => ({
+      ...entry,
+      integrity: `sha256-${createHash('sha256')
+        .update(fs.readFileSync(path.join(outputDir, entry.url)))
+        .digest('base64')}`,
+    })),
+  });
+
+/** The bundler reads the worker from a temporary folder: it finds Workbox by path, as in generateSW's own worker. */
+const withWorkboxPaths = (code: string) =>
+  code.replace(/from '(workbox-[a-z-]+)'/g, (_import, name: string) => {
+    const packageDir = path.dirname(require.resolve(`${name}/package.json`));
+    return `from ${JSON.stringify(path.join(packageDir, 'index.mjs'))}`;
+  });
 
 /**
  * Writes the service worker for the build in outputDir. It has no runtime routes and no navigation
@@ -12,24 +36,35 @@ import { SERVICE_WORKER_FILE } from '../src/platform/serviceWorker.web';
  * on any warning, such as a file of a listed type left out for its size.
  */
 export async function writeServiceWorker(outputDir: string): Promise<{ count: number; size: number }> {
-  const { count, size, warnings } = await generateSW({
-    globDirectory: outputDir,
-    globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,jpeg,gif,svg,ico,webmanifest}'],
-    // Workbox leaves out anything under node_modules by default, which is where the export puts the
-    // icon font (assets/node_modules/…).
-    globIgnores: [],
-    swDest: path.join(outputDir, SERVICE_WORKER_FILE),
-    // The largest icon font is over 1 MiB; a file over the limit would silently be left out.
-    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
-    // A new build takes over as soon as it is installed (its activation drops the old build's files), so
-    // the start after a deploy has fetched it runs the new build.
-    skipWaiting: true,
-    clientsClaim: true,
-    cleanupOutdatedCaches: true,
-    inlineWorkboxRuntime: true,
-    mode: 'production',
-    sourcemap: false,
-  });
-  if (warnings.length > 0) throw new Error(`The service worker would not cache the whole app:\n${warnings.join('\n')}`);
-  return { count, size };
+  const swDest = path.join(outputDir, SERVICE_WORKER_FILE);
+  const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'talvo-sw-'));
+  try {
+    const withList = path.join(workDir, SERVICE_WORKER_FILE);
+    const { count, size, warnings } = await injectManifest({
+      swSrc: WORKER_SOURCE,
+      swDest: withList,
+      globDirectory: outputDir,
+      globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,jpeg,gif,svg,ico,webmanifest}'],
+      // Workbox leaves out anything under node_modules by default, which is where the export puts the
+      // icon font (assets/node_modules/…); the worker of an earlier build is no file of the app.
+      globIgnores: [SERVICE_WORKER_FILE],
+      // The largest icon font is over 1 MiB; a file over the limit would silently be left out.
+      maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+      manifestTransforms: [withIntegrity(outputDir)],
+    });
+    if (warnings.length > 0)
+      throw new Error(`The service worker would not cache the whole app:\n${warnings.join('\n')}`);
+    const files = await bundle({
+      babelPresetEnvTargets: ['chrome >= 56'],
+      inlineWorkboxRuntime: true,
+      mode: 'production',
+      sourcemap: false,
+      swDest,
+      unbundledCode: withWorkboxPaths(fs.readFileSync(withList, 'utf8')),
+    });
+    for (const file of files) fs.writeFileSync(file.name, file.contents);
+    return { count, size };
+  } finally {
+    fs.rmSync(workDir, { recursive: true, force: true });
+  }
 }

@@ -82,6 +82,9 @@ export function PortalWebView({ startUrl, onMessage, renderFailure, ref }: Porta
           title="Portal"
           data-testid="portal-web-view"
           src={firstAddress}
+          // Everything a portal page does in a phone's web view but navigate the app's window: no frame inside
+          // a portal page (nor a window it opens, which keeps these limits) can replace the app, tap or no tap.
+          sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-modals allow-downloads"
           style={frameStyle}
           onLoad={(event) => {
             stopWatching.current?.();
