@@ -62,3 +62,30 @@ describe('properties: decodeAnswer with any bytes and content type', () => {
     );
   });
 });
+
+// Every name the charset registry gives US-ASCII: each one keeps to 7 bits, DEL the last character in.
+describe.each([
+  'us-ascii',
+  'ascii',
+  'us',
+  'iso646-us',
+  'iso_646.irv:1991',
+  'ansi_x3.4-1968',
+  'ansi_x3.4-1986',
+  'iso-ir-6',
+  'ibm367',
+  'cp367',
+  'csascii',
+])('the charset "%s"', (name) => {
+  const header = `text/plain; charset="${name.toUpperCase()}"`;
+
+  it('reads bytes up to 0x7F', () => {
+    expect(decoded(Uint8Array.from([0x41, 0x7f]), header)).toEqual({ text: 'A\u007f' });
+  });
+
+  it('refuses a byte above 127', () => {
+    expect(decoded(Uint8Array.from([0x41, 0x80]), header)).toEqual({
+      failure: 'the answer has a byte above 127 under US-ASCII',
+    });
+  });
+});
