@@ -5,7 +5,7 @@ import { createProfile, sendUuid } from '../net/accountCalls';
 import { quonglobals } from '../shell/quonglobals';
 import { itOnIos } from '../testing/platforms';
 import { FieldText } from './fieldText';
-import { BIND_FAILED, NOT_ASSIGNED, signIn, type SignInUi } from './signInFlow';
+import { signIn, type SignInUi } from './signInFlow';
 
 // The server's side of the two account calls: each resolves with the answer text it is given.
 jest.mock('../net/accountCalls', () => ({ createProfile: jest.fn(), sendUuid: jest.fn() }));
@@ -15,6 +15,9 @@ const RECORD = 'file:///documents/uuid.txt';
 // The mocked vendor identifier on iOS, the mocked Android id on Android.
 const HANDSET = Platform.OS === 'ios' ? 'ios-vendor-1' : 'android-id-1';
 const initialSession = { ...quonglobals };
+// What the employee reads when this handset may not be used, and when its binding failed.
+const NOT_ASSIGNED = 'User tidak ter assign pada device!';
+const BIND_FAILED = 'gagal update assign user dan device ke server, silahkan coba kembali!';
 
 const identity = { empNo: 'E7', empName: 'Bob', personId: 'P7', role: 'staff', users: 'bob.server' };
 const signedIn = {

@@ -6,8 +6,8 @@ import { loggable, member, parseAnswer, textMember, type Answer } from '../net/a
 import type { FieldText } from './fieldText';
 import { getId, readCounter, writeCounter } from './pairingRecord';
 
-export const BIND_FAILED = 'gagal update assign user dan device ke server, silahkan coba kembali!';
-export const NOT_ASSIGNED = 'User tidak ter assign pada device!';
+const BIND_FAILED = 'gagal update assign user dan device ke server, silahkan coba kembali!';
+const NOT_ASSIGNED = 'User tidak ter assign pada device!';
 /** The "uuid" of an account that no handset is bound to yet. */
 const NO_HANDSET = 'KOSONG';
 const NO_RECORD_DEVICE = 'XXXX';
