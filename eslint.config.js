@@ -3,7 +3,18 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'node_modules/*', 'server/data/*', 'web-build/*', 'android/*', 'ios/*'] },
+  {
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'server/data/*',
+      'web-build/*',
+      'android/*',
+      'ios/*',
+      '.stryker-tmp/*',
+      'reports/*',
+    ],
+  },
   {
     // The adapters are the bottom layer: they may name the app's types and write to the debug log,
     // but never call into the rest of the app.

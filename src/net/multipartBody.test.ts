@@ -12,3 +12,17 @@ it('draws the boundary again for bytes of 198 and above, keeping those below', (
   });
   expect(newBoundary()).toBe(`TalvoOndariBoundaryz+z+${'_'.repeat(47)}`);
 });
+
+// Hermes has none until src/platform/secureRandom.ts installs it; a guessable boundary is never drawn instead.
+it.each([
+  ['no crypto object', undefined],
+  ['a crypto object without getRandomValues', {}],
+])('refuses to draw a boundary with %s', (_case, crypto) => {
+  const platformCrypto = Object.getOwnPropertyDescriptor(globalThis, 'crypto')!;
+  Object.defineProperty(globalThis, 'crypto', { value: crypto, configurable: true });
+  try {
+    expect(() => newBoundary()).toThrow('No secure random source for the upload boundary');
+  } finally {
+    Object.defineProperty(globalThis, 'crypto', platformCrypto);
+  }
+});
