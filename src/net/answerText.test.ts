@@ -63,21 +63,22 @@ describe('properties: decodeAnswer with any bytes and content type', () => {
   });
 });
 
-// Every name the charset registry gives US-ASCII: each one keeps to 7 bits, DEL the last character in.
+// Every name of US-ASCII as the charset registry spells it, and "ascii", which the app takes too: each
+// one keeps to 7 bits, DEL the last character in.
 describe.each([
-  'us-ascii',
-  'ascii',
-  'us',
-  'iso646-us',
-  'iso_646.irv:1991',
-  'ansi_x3.4-1968',
-  'ansi_x3.4-1986',
+  'US-ASCII',
   'iso-ir-6',
-  'ibm367',
+  'ANSI_X3.4-1968',
+  'ANSI_X3.4-1986',
+  'ISO_646.irv:1991',
+  'ISO646-US',
+  'us',
+  'IBM367',
   'cp367',
-  'csascii',
+  'csASCII',
+  'ascii',
 ])('the charset "%s"', (name) => {
-  const header = `text/plain; charset="${name.toUpperCase()}"`;
+  const header = `text/plain; charset="${name}"`;
 
   it('reads bytes up to 0x7F', () => {
     expect(decoded(Uint8Array.from([0x41, 0x7f]), header)).toEqual({ text: 'A\u007f' });
