@@ -18,4 +18,19 @@ describe('completeCall', () => {
       body: new Uint8Array([0x7b, 0x7d]),
     });
   });
+
+  // What the debug log gets of a transport's own failure: Node's fetch hides the network error in its cause.
+  it.each([
+    ['an error', new Error('Network request failed'), 'Network request failed'],
+    [
+      'an error with a cause',
+      new Error('fetch failed', { cause: new Error('connect ECONNREFUSED') }),
+      'fetch failed (connect ECONNREFUSED)',
+    ],
+    ['a text', 'socket hang up', 'socket hang up'],
+  ])('fails a send that rejects with %s as no answer, saying why', async (_case, failure, reason) => {
+    const call = completeCall(CALL_URL, () => Promise.reject(failure));
+    await expect(call).rejects.toThrow(new CallFailure('no-answer', CALL_URL, reason));
+    await expect(call).rejects.toMatchObject({ kind: 'no-answer' });
+  });
 });
