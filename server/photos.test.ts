@@ -45,7 +45,9 @@ const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3
 
 it('leaves no file behind when the photo cannot be recorded in the database', async () => {
   db.exec("CREATE TRIGGER disk_full BEFORE INSERT ON photos BEGIN SELECT RAISE(ABORT, 'disk full'); END");
-  await expect(storePhoto(db, dataDir, photoUpload(PNG))).rejects.toThrow('disk full');
+  // Not toThrow: after another test file in the same worker, better-sqlite3's errors are of that file's
+  // Error class (see claimingPhoto in attendance.ts), which toThrow does not take for an error.
+  await expect(storePhoto(db, dataDir, photoUpload(PNG))).rejects.toMatchObject({ message: 'disk full' });
   expect(fs.readdirSync(photosDir(dataDir))).toEqual([]);
 });
 
