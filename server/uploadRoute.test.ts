@@ -63,6 +63,9 @@ it.each([
   ['a WEBP', [...Buffer.from('RIFF'), 0x24, 0, 0, 0, ...Buffer.from('WEBPVP8 ')], 'webp', 'image/webp'],
   ['RIFF data that is not WEBP', [...Buffer.from('RIFF'), 0x24, 0, 0, 0, ...Buffer.from('WAVEfmt ')], 'bin', null],
   ['a JPEG start cut short', [0xff, 0xd8, 0x00, 0xe0, 1, 2, 3, 4, 5, 6, 7, 8], 'bin', null],
+  ['a JPEG start without its first byte', [0x00, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 5, 6, 7, 8], 'bin', null],
+  ['a JPEG start with another second byte', [0xff, 0x00, 0xff, 0xe0, 1, 2, 3, 4, 5, 6, 7, 8], 'bin', null],
+  ['WEBP without RIFF before it', [...Buffer.from('RIFX'), 0x24, 0, 0, 0, ...Buffer.from('WEBPVP8 ')], 'bin', null],
   ['text', [...Buffer.from('just some text')], 'bin', null],
 ])('stores %s under its own kind and serves it as that', async (_case, bytes, extension, imageType) => {
   const content = Buffer.from(bytes);
