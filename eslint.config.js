@@ -3,8 +3,20 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
-  // tsconfig.web.json: the expo config lints every *.web.* file as code.
-  { ignores: ['dist/*', 'node_modules/*', 'server/data/*', 'web-build/*', 'android/*', 'ios/*', 'tsconfig.web.json'] },
+  {
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'server/data/*',
+      'web-build/*',
+      'android/*',
+      'ios/*',
+      '.stryker-tmp/*',
+      'reports/*',
+      // The expo config lints every *.web.* file as code.
+      'tsconfig.web.json',
+    ],
+  },
   {
     // The adapters are the bottom layer: they may name the app's types and write to the debug log,
     // but never call into the rest of the app.

@@ -1,6 +1,9 @@
 // Three kinds of tests: screens and logic under the Expo preset (native modules mocked),
 // wire and server tests under plain Node (real fetch, real loopback sockets),
 // and browser tests that drive the web preview in Chromium against the local server.
+// A mutation run's sandboxes and reports (stryker.config.mjs) hold copies of the tests: never crawled.
+const modulePathIgnorePatterns = ['<rootDir>/.stryker-tmp/', '<rootDir>/reports/'];
+
 module.exports = {
   // Screen tests render whole navigators; a cold transform cache on a busy machine needs more than 5 s.
   testTimeout: 30000,
@@ -11,12 +14,14 @@ module.exports = {
       displayName: platform,
       preset: `jest-expo/${platform}`,
       setupFiles: ['<rootDir>/jest.setup.ts'],
+      modulePathIgnorePatterns,
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$', ...(index === 0 ? [] : ['\\.web\\.test\\.tsx?$'])],
     })),
     {
       displayName: 'node',
       testEnvironment: 'node',
+      modulePathIgnorePatterns,
       testMatch: [
         '<rootDir>/src/**/*.node.test.ts',
         '<rootDir>/server/**/*.test.ts',
@@ -32,6 +37,7 @@ module.exports = {
     },
     {
       displayName: 'browser',
+      modulePathIgnorePatterns,
       // Node's, adding to a failure what the test's pages wrote.
       testEnvironment: '<rootDir>/e2e/testEnvironment.ts',
       testMatch: ['<rootDir>/e2e/**/*.e2e.test.ts'],

@@ -1,6 +1,8 @@
+import { openDatabase, type Db } from './database';
 import { type RunningServer, postJson, startServer } from './testServer';
 
 const INOUT = '/Brel-Api/mobile/attendance/inout';
+const BAD_LOCATION = 'The location of the clock-in must be "latitude,longitude"';
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 
 let server: RunningServer;
@@ -141,31 +143,110 @@ it('refuses a clock-out whose objVersion is stale, and leaves the clock-in open'
   expect(await openState()).toMatchObject({ objId: open.objId, objVersion: '1' });
 });
 
+/** A second connection to the server's database, for states the calls reach only after many records. */
+function withDatabase(change: (db: Db) => void): void {
+  const db = openDatabase(server.dataDir);
+  try {
+    change(db);
+  } finally {
+    db.close();
+  }
+}
+
+it('closes a clock-in whose id and version have two digits', async () => {
+  await postJson(server.origin, INOUT, record('in', await uploadPhoto()));
+  withDatabase((db) => db.prepare("UPDATE attendance SET id = 42, version = 17 WHERE in_out = 'in'").run());
+  const open = await openState();
+  expect(open).toMatchObject({ objId: '42', objVersion: '17' });
+  expect((await postJson(server.origin, INOUT, record('out', await uploadPhoto(), open))).json).toEqual({
+    errorCode: '00',
+    errorMessage: 'Clock out recorded',
+  });
+  expect(await openState()).toMatchObject({ objId: '', objVersion: '' });
+});
+
+// Each reads as the number of the open clock-in to Number(), but is not how the attendance page writes it.
+it.each<[string, (open: { objId: string; objVersion: string }) => { objId: string; objVersion: string }]>([
+  ['an objId with a decimal point', ({ objId, objVersion }) => ({ objId: `${objId}.0`, objVersion })],
+  ['an objId after a space', ({ objId, objVersion }) => ({ objId: ` ${objId}`, objVersion })],
+  ['an objId with an exponent', ({ objId, objVersion }) => ({ objId: `${objId}e0`, objVersion })],
+  ['an objId in hexadecimal', ({ objId, objVersion }) => ({ objId: `0x${Number(objId).toString(16)}`, objVersion })],
+  ['an objVersion with a decimal point', ({ objId, objVersion }) => ({ objId, objVersion: `${objVersion}.0` })],
+])('refuses a clock-out naming its clock-in by %s, and leaves the clock-in open', async (_case, spell) => {
+  await postJson(server.origin, INOUT, record('in', await uploadPhoto()));
+  const open = await openState();
+  const clockOut = record('out', await uploadPhoto(), spell(open));
+  expect((await postJson(server.origin, INOUT, clockOut)).json).toEqual({
+    errorCode: '05',
+    errorMessage: 'No open clock-in of this employee matches objId and objVersion',
+  });
+  expect(await openState()).toMatchObject({ objId: open.objId, objVersion: '1' });
+});
+
+it('answers a database failure other than a photo already taken as the server failure it is', async () => {
+  withDatabase((db) =>
+    db.exec("CREATE TRIGGER disk_full BEFORE INSERT ON attendance BEGIN SELECT RAISE(ABORT, 'disk full'); END"),
+  );
+  const answer = await postJson(server.origin, INOUT, record('in', await uploadPhoto()));
+  expect(answer).toMatchObject({ status: 500, json: { errorCode: '99', errorMessage: 'Internal server error' } });
+  expect(server.logLines).toContainEqual(expect.stringContaining('disk full'));
+});
+
 describe('refusals that store nothing', () => {
-  const cases: [string, (photo: string) => object, string][] = [
-    ['an unknown employee', (p) => ({ ...record('in', p), empNo: 'E9999' }), '05'],
-    ['a null employee', (p) => ({ ...record('in', p), empNo: null }), '05'],
-    ['inOut in other capitals', (p) => ({ ...record('in', p), inOut: 'IN' }), '05'],
-    ['a null inOut', (p) => ({ ...record('in', p), inOut: null }), '05'],
-    ['another action', (p) => ({ ...record('in', p), action: 'UNDO' }), '05'],
-    ['no location', (p) => ({ ...record('in', p), empLocationIn: '' }), '05'],
-    ['a location off the globe', (p) => ({ ...record('in', p), empLocationIn: '91,10' }), '05'],
-    ['a location with a space', (p) => ({ ...record('in', p), empLocationIn: '-6.2, 106.8' }), '05'],
-    ['no clock time', (p) => ({ ...record('in', p), clockin: '' }), '05'],
+  const NOT_HERE = 'The photo of the clock-in is not a photo stored on this server';
+  // The message is what the employee reads on the capture screen.
+  const cases: [string, (photo: string) => object, string, string][] = [
+    ['an unknown employee', (p) => ({ ...record('in', p), empNo: 'E9999' }), '05', 'Unknown employee number'],
+    ['a null employee', (p) => ({ ...record('in', p), empNo: null }), '05', 'Unknown employee number'],
+    ['inOut in other capitals', (p) => ({ ...record('in', p), inOut: 'IN' }), '05', 'inOut must be "in" or "out"'],
+    ['a null inOut', (p) => ({ ...record('in', p), inOut: null }), '05', 'inOut must be "in" or "out"'],
+    ['another action', (p) => ({ ...record('in', p), action: 'UNDO' }), '05', 'The action must be "DO"'],
+    ['no location', (p) => ({ ...record('in', p), empLocationIn: '' }), '05', BAD_LOCATION],
+    ['a location off the globe', (p) => ({ ...record('in', p), empLocationIn: '91,10' }), '05', BAD_LOCATION],
+    ['a location with a space', (p) => ({ ...record('in', p), empLocationIn: '-6.2, 106.8' }), '05', BAD_LOCATION],
+    ['no clock time', (p) => ({ ...record('in', p), clockin: '' }), '05', 'The clock time of the clock-in is missing'],
     [
       'a photo of another server',
       (p) => ({ ...record('in', p), photoIn: p.replace('127.0.0.1', 'example.com') }),
       '05',
+      NOT_HERE,
     ],
-    ['a photo never stored', (p) => ({ ...record('in', p), photoIn: p.replace(/[0-9a-f]{8}-/, '00000000-') }), '05'],
-    ['the photo on the wrong side', (p) => ({ ...record('in', p), photoIn: '', photoOut: p }), '05'],
-    ['a clock-out without an open clock-in', (p) => record('out', p, { objId: '1', objVersion: '1' }), '05'],
-    ['a member of the wrong type', (p) => ({ ...record('in', p), objVersion: 1 }), '01'],
-    ['a missing member', (p) => ({ ...record('in', p), flagRule: undefined }), '01'],
+    // The same length as this server's address: only the host itself tells them apart.
+    [
+      'a photo of another host of the same address length',
+      (p) => ({ ...record('in', p), photoIn: p.replace('127.0.0.1', '127.0.0.2') }),
+      '05',
+      NOT_HERE,
+    ],
+    [
+      'a photo never stored',
+      (p) => ({ ...record('in', p), photoIn: p.replace(/[0-9a-f]{8}-/, '00000000-') }),
+      '05',
+      NOT_HERE,
+    ],
+    ['the photo on the wrong side', (p) => ({ ...record('in', p), photoIn: '', photoOut: p }), '05', NOT_HERE],
+    [
+      'a clock-out without an open clock-in',
+      (p) => record('out', p, { objId: '1', objVersion: '1' }),
+      '05',
+      'No open clock-in of this employee matches objId and objVersion',
+    ],
+    [
+      'a member of the wrong type',
+      (p) => ({ ...record('in', p), objVersion: 1 }),
+      '01',
+      'The member "objVersion" must be text or null',
+    ],
+    [
+      'a missing member',
+      (p) => ({ ...record('in', p), flagRule: undefined }),
+      '01',
+      'The member "flagRule" is missing',
+    ],
   ];
-  it.each(cases)('refuses %s', async (_case, build, errorCode) => {
+  it.each(cases)('refuses %s', async (_case, build, errorCode, errorMessage) => {
     const answer = await postJson(server.origin, INOUT, build(await uploadPhoto()));
-    expect(answer.json).toEqual({ errorCode, errorMessage: expect.any(String) });
+    expect(answer.json).toEqual({ errorCode, errorMessage });
     const records = await (await fetch(`${server.origin}/records`)).text();
     expect(records).toContain('No attendance recorded yet.');
   });

@@ -7,6 +7,9 @@ import { type RunningServer, startServer } from './testServer';
 const UPLOAD = '/QuonFile/ManageFileServlet?act=other&key=absen&title=E0042-F1';
 const BOUNDARY = 'test-boundary-Zq8d1';
 const PNG_HEAD = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+const NO_FILE_PART = 'The form has no file part named "file"';
+const CUT_OFF = 'The upload was cut off or malformed';
+const NO_EMPLOYEE = 'The upload title does not name a known employee';
 
 /** A multipart body as the app frames it: one part, then the closing boundary. */
 function multipart(content: Buffer, options: { name?: string; filename?: string; close?: boolean } = {}): Buffer {
@@ -53,6 +56,30 @@ it('stores exactly the bytes sent and serves them at the absolute address it ans
   expect(Buffer.from(await photo.arrayBuffer())).toEqual(content);
 });
 
+// Both cameras deliver JPEG. What the bytes are decides the address's ending and how the photo is served,
+// whatever the client calls the file.
+it.each([
+  ['a JPEG', [0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46], 'jpg', 'image/jpeg'],
+  ['a WEBP', [...Buffer.from('RIFF'), 0x24, 0, 0, 0, ...Buffer.from('WEBPVP8 ')], 'webp', 'image/webp'],
+  ['RIFF data that is not WEBP', [...Buffer.from('RIFF'), 0x24, 0, 0, 0, ...Buffer.from('WAVEfmt ')], 'bin', null],
+  ['a JPEG start cut short', [0xff, 0xd8, 0x00, 0xe0, 1, 2, 3, 4, 5, 6, 7, 8], 'bin', null],
+  ['a JPEG start without its first byte', [0x00, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 5, 6, 7, 8], 'bin', null],
+  ['a JPEG start with another second byte', [0xff, 0x00, 0xff, 0xe0, 1, 2, 3, 4, 5, 6, 7, 8], 'bin', null],
+  ['WEBP without RIFF before it', [...Buffer.from('RIFX'), 0x24, 0, 0, 0, ...Buffer.from('WEBPVP8 ')], 'bin', null],
+  ['text', [...Buffer.from('just some text')], 'bin', null],
+])('stores %s under its own kind and serves it as that', async (_case, bytes, extension, imageType) => {
+  const content = Buffer.from(bytes);
+  const { json } = await upload(server, multipart(content, { filename: 'photo.png' }));
+  expect(json.url).toMatch(new RegExp(`/files/[0-9a-f-]{36}\\.${extension}$`));
+  const photo = await fetch(json.url);
+  // Anything but an image is a download, never a page the browser would show.
+  expect([photo.headers.get('content-type'), photo.headers.get('content-disposition')]).toEqual(
+    imageType ? [imageType, null] : ['application/octet-stream', 'attachment'],
+  );
+  expect(photo.headers.get('x-content-type-options')).toBe('nosniff');
+  expect(Buffer.from(await photo.arrayBuffer())).toEqual(content);
+});
+
 it.each([
   ['a parent-folder path', '../../../evil.png'],
   ['an absolute path', '/etc/passwd'],
@@ -74,17 +101,24 @@ it('accepts a file of exactly the limit', async () => {
   expect(json.errorCode).toBe('00');
 });
 
+// The message is what the employee reads under the capture screen's failure.
 it.each([
-  ['a file over the limit', multipart(Buffer.alloc(1025, 7)), UPLOAD, 413],
-  ['an empty file', multipart(Buffer.alloc(0)), UPLOAD, 400],
-  ['a part not named "file"', multipart(Buffer.from('x'), { name: 'photo' }), UPLOAD, 400],
-  ['a form cut off before its end', multipart(Buffer.alloc(512, 7), { close: false }), UPLOAD, 400],
-  ['an unknown employee in the title', multipart(Buffer.from('x')), UPLOAD.replace('E0042', 'E9999'), 400],
-  ['a title without "-F1"', multipart(Buffer.from('x')), UPLOAD.replace('-F1', ''), 400],
-  ['another upload kind', multipart(Buffer.from('x')), UPLOAD.replace('key=absen', 'key=cv'), 400],
-])('refuses %s and keeps nothing of it', async (_case, body, path, status) => {
+  ['a file over the limit', multipart(Buffer.alloc(1025, 7)), UPLOAD, 413, 'The file is larger than 1024 bytes'],
+  ['an empty file', multipart(Buffer.alloc(0)), UPLOAD, 400, 'The file is empty'],
+  ['a part not named "file"', multipart(Buffer.from('x'), { name: 'photo' }), UPLOAD, 400, NO_FILE_PART],
+  ['a form cut off before its end', multipart(Buffer.alloc(512, 7), { close: false }), UPLOAD, 400, CUT_OFF],
+  ['an unknown employee in the title', multipart(Buffer.from('x')), UPLOAD.replace('E0042', 'E9999'), 400, NO_EMPLOYEE],
+  ['a title without "-F1"', multipart(Buffer.from('x')), UPLOAD.replace('-F1', ''), 400, NO_EMPLOYEE],
+  [
+    'another upload kind',
+    multipart(Buffer.from('x')),
+    UPLOAD.replace('key=absen', 'key=cv'),
+    400,
+    'Unknown upload kind',
+  ],
+])('refuses %s and keeps nothing of it', async (_case, body, path, status, errorMessage) => {
   const answer = await upload(server, body, path);
-  expect(answer).toEqual({ status, json: { errorCode: '04', errorMessage: expect.any(String) } });
+  expect(answer).toEqual({ status, json: { errorCode: '04', errorMessage } });
   expect(storedFiles(server)).toEqual([]);
 });
 
@@ -95,7 +129,7 @@ it('refuses a body that is not a multipart form', async () => {
     body: '{"file":"x"}',
   });
   expect(answer.status).toBe(400);
-  expect((await answer.json()).errorCode).toBe('04');
+  expect(await answer.json()).toEqual({ errorCode: '04', errorMessage: 'The upload must be a multipart form' });
   expect(storedFiles(server)).toEqual([]);
 });
 

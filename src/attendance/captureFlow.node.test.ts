@@ -96,6 +96,12 @@ describe('against a server that answers', () => {
     ],
     ['lost once, then refused without a message', [LOST, SILENT_REFUSAL], CAPTURE_MESSAGES.earlierTryUnanswered, false],
     ['lost once, then recorded', [LOST, RECORDED], `Clock in recorded${RECORDED_SUFFIX}`, true],
+    [
+      'recorded without a message',
+      [{ status: 200, body: '{"errorCode":"00"}' }],
+      'Absen, Tekan Cancel untuk menutup Ini',
+      true,
+    ],
     ['refused at once', [REFUSAL], 'Already clocked in', false],
   ])('the record %s: says what may have happened', async (_case, planned, message, recorded) => {
     records = [...planned];

@@ -62,3 +62,31 @@ describe('properties: decodeAnswer with any bytes and content type', () => {
     );
   });
 });
+
+// Every name of US-ASCII as the charset registry spells it, and "ascii", which the app takes too: each
+// one keeps to 7 bits, DEL the last character in.
+describe.each([
+  'US-ASCII',
+  'iso-ir-6',
+  'ANSI_X3.4-1968',
+  'ANSI_X3.4-1986',
+  'ISO_646.irv:1991',
+  'ISO646-US',
+  'us',
+  'IBM367',
+  'cp367',
+  'csASCII',
+  'ascii',
+])('the charset "%s"', (name) => {
+  const header = `text/plain; charset="${name}"`;
+
+  it('reads bytes up to 0x7F', () => {
+    expect(decoded(Uint8Array.from([0x41, 0x7f]), header)).toEqual({ text: 'A\u007f' });
+  });
+
+  it('refuses a byte above 127', () => {
+    expect(decoded(Uint8Array.from([0x41, 0x80]), header)).toEqual({
+      failure: 'the answer has a byte above 127 under US-ASCII',
+    });
+  });
+});

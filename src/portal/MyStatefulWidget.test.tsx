@@ -191,18 +191,22 @@ describe('MyStatefulWidget', () => {
     expect(log).toContainEqual(expect.stringContaining('Location services off'));
   });
 
+  const tapHome = () => fireEvent.press(tab('Beranda'));
+  const tapProfile = () => fireEvent.press(screen.getByRole('button', { name: 'Profile' }));
   it.each([
-    ['a tap on "Beranda"', () => fireEvent.press(tab('Beranda'))],
-    ['the profile button', () => fireEvent.press(screen.getByRole('button', { name: 'Profile' }))],
-  ])('drops the waiting attendance page for %s', async (_, tapElsewhere) => {
+    ['a tap on "Beranda"', [tapHome], 'home'],
+    ['the profile button', [tapProfile], 'absen'],
+    ['the profile button, then "Beranda"', [tapProfile, tapHome], 'home'],
+  ])('drops the waiting attendance page for %s', async (_, tapsElsewhere, lastMenuPosition) => {
     const fix = deferredFix();
     await openHomeScreen();
     await act(async () => fireEvent.press(tab('Absen')));
-    tapElsewhere();
+    for (const tapElsewhere of tapsElsewhere) tapElsewhere();
     const shown = loadedAddress();
     await act(async () => fix.deliver({ latitude: -6.1753924, longitude: 107 }));
     expect(loadedAddress()).toBe(shown);
     expect(quonglobals.loclong).toBe('107.0');
+    expect(quonglobals.lastMenuPosition).toBe(lastMenuPosition);
   });
 
   it('keeps the previous coordinates and the time they came when the location service refuses', async () => {

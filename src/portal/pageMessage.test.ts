@@ -180,6 +180,31 @@ describe('receivePageMessage', () => {
   });
 });
 
+describe('with no portal configured', () => {
+  const configured = quonglobals.mobiUrl;
+  beforeEach(() => {
+    quonglobals.mobiUrl = null;
+  });
+  afterEach(() => {
+    quonglobals.mobiUrl = configured;
+  });
+
+  // Such pages have no origin of their own, and no portal origin to tell them from.
+  it.each([
+    ['logout', 'about:blank'],
+    ['logout', 'data:text/html,<script>Print.postMessage("logout")</script>'],
+    ['camera|A|B|C|in|E|F', 'about:blank'],
+    ['camera|A|B|C|in|E|F', 'data:text/html,x'],
+  ])('drops %j sent by %j', (text, sender) => {
+    const before = { ...quonglobals };
+    const { screen, calls } = fakeScreen();
+    receivePageMessage(text, sender, screen);
+    expect(calls).toEqual([]);
+    expect(quonglobals).toEqual(before);
+    expect(log).toEqual([expect.stringContaining('Dropped a page message')]);
+  });
+});
+
 describe('properties: receivePageMessage with any text', () => {
   const CAMERA_FIELDS = ['empAbsenNo', 'clock', 'type', 'absenType', 'machineId', 'flagRule', 'objId', 'objVersion'];
   const WORDS = ['|', 'logout', 'camera', 'about', 'showloader', 'in', 'out', 'Logout', ' '];

@@ -7,7 +7,6 @@ import { quonglobals } from '../shell/quonglobals';
 import { itOnIos } from '../testing/platforms';
 import { FieldText } from './fieldText';
 import { signIn, type SignInUi } from './signInFlow';
-import { BIND_FAILED, NOT_ASSIGNED, SERVER_NOT_REACHED } from './signInMessages';
 
 // The server's side of the two account calls: each resolves with the answer text it is given.
 jest.mock('../net/accountCalls', () => ({ createProfile: jest.fn(), sendUuid: jest.fn() }));
@@ -17,6 +16,10 @@ const RECORD = 'file:///documents/uuid.txt';
 // The mocked vendor identifier on iOS, the mocked Android id on Android.
 const HANDSET = Platform.OS === 'ios' ? 'ios-vendor-1' : 'android-id-1';
 const initialSession = { ...quonglobals };
+// What the employee reads when this handset may not be used, and when its binding failed.
+const NOT_ASSIGNED = 'User tidak ter assign pada device!';
+const BIND_FAILED = 'gagal update assign user dan device ke server, silahkan coba kembali!';
+const SERVER_NOT_REACHED = 'The server could not be reached. Check your internet connection and try again.';
 
 const identity = { empNo: 'E7', empName: 'Bob', personId: 'P7', role: 'staff', users: 'bob.server' };
 const signedIn = {
