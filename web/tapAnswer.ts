@@ -2,7 +2,7 @@
 // build time the built app's eye is tapped in Chromium, and what that tap changed in its markup (attribute
 // values and inline style properties) is noted; a second tap there must undo it. In index.html, a tap on
 // the same control makes the same changes, and a second tap undoes them, as in the app. The app, taking
-// over, starts as the page left it (src/platform/preRender.web.ts, shownBeforeStart) and does not repeat
+// over, starts as the page left it (src/platform/webStart/preRender.web.ts, shownBeforeStart) and does not repeat
 // those taps.
 import type { Page } from 'playwright-core';
 
