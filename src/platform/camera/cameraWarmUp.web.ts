@@ -1,4 +1,5 @@
 import type { CameraDescription } from './cameraDescription';
+import type { CameraWarmUpContract } from './cameraWarmUpContract';
 import { PHOTO_SIZE } from './cameraController';
 
 /** How long a camera opened ahead of its capture screen is kept for it; past this it is closed. */
@@ -47,3 +48,5 @@ export function cameraStream(id: string): Promise<MediaStream> {
   if (kept) warm = null;
   return kept ?? openCameraStream(id);
 }
+
+({ warmUpCamera }) satisfies CameraWarmUpContract;
