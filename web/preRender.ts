@@ -26,7 +26,7 @@ const ANSWERED_CONTROL = '[aria-label="Show password"]';
 
 // Notes each tap on a control of the pre-rendered screen, and Enter in its fields, as the path to it, for
 // the app to repeat once it has taken over; answers a tap on the eye at once, which the app then starts
-// from instead of repeating it. Source text: it runs in the page as soon as it is parsed.
+// from instead of repeating it. Source text (web/README.md): it runs in the page as soon as it is parsed.
 const noteTaps = (answer: TapAnswer) => `(function () {
   var screen = document.getElementById(${JSON.stringify(PRE_RENDER_ID)});
   var taps = (window[${JSON.stringify(PRE_RENDER_TAPS)}] = []);

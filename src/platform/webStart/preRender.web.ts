@@ -25,6 +25,7 @@ export function shownBeforeStart(label: string): boolean {
   return preRenderedField(label)?.type === 'text';
 }
 
+// The page's script notes taps by the same child-index path: PATH_OF and ELEMENT_AT in web/tapAnswer.ts.
 const pathOf = (element: Element, top: Element): number[] => {
   const path: number[] = [];
   for (let node = element; node !== top && node.parentElement; node = node.parentElement) {
