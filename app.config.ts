@@ -2,7 +2,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withInfoPlist, type ConfigPlugin } from 'expo/config-plugins';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- see deploymentConfig.js
-const { mobiUrlForBuild } = require('./src/shell/deploymentConfig.js');
+const { mobiUrlForBuild } = require('./src/core/deploymentConfig.js');
 // The release's version (the About dialog's "Version Name") is package.json's.
 const { version } = require('./package.json');
 // The store builds' build number (the About dialog's "Version Code").

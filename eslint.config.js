@@ -1,6 +1,42 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The app's layers, top to bottom. A layer imports only from the layers below it (types excepted: a lower
+// layer may name a type declared above). The three features sit side by side and never import each other.
+const features = ['signin', 'portal', 'attendance'];
+const layers = [
+  { folder: 'app', below: [...features, 'ui', 'net', 'platform', 'core'] },
+  ...features.map((feature) => ({ folder: feature, below: ['ui', 'net', 'platform', 'core'] })),
+  { folder: 'ui', below: ['platform', 'core'] },
+  { folder: 'net', below: ['platform', 'core'] },
+  { folder: 'platform', below: ['core'] },
+  { folder: 'core', below: [] },
+];
+const srcFolders = [...layers.map(({ folder }) => folder), 'testing'];
+
+function layerRule({ folder, below }) {
+  const forbidden = srcFolders.filter((other) => other !== folder && !below.includes(other));
+  const allowed = below.map((other) => `src/${other}`).join(', ');
+  return {
+    files: [`src/${folder}/**/*.{ts,tsx}`],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^(\\.\\./)+(${forbidden.join('|')})(/|$)`,
+              allowTypeImports: true,
+              message: `src/${folder} may import only from itself${allowed ? ` and ${allowed}` : ''}.`,
+            },
+          ],
+        },
+      ],
+    },
+  };
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -17,24 +53,7 @@ module.exports = defineConfig([
       'tsconfig.web.json',
     ],
   },
-  {
-    // The adapters are the bottom layer: they may name the app's types and write to the debug log,
-    // but never call into the rest of the app.
-    files: ['src/platform/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**/*.test.{ts,tsx}'],
-    rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: '^\\.\\./(?!shell/debugLog$)',
-              allowTypeImports: true,
-              message: 'src/platform is the bottom layer: import only types from the rest of the app.',
-            },
-          ],
-        },
-      ],
-    },
-  },
+  ...layers.map(layerRule),
+  // Type-only imports do not count: they leave nothing behind at run time.
+  { files: ['**/*.{ts,tsx,js}'], rules: { 'import/no-cycle': 'error' } },
 ]);

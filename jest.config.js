@@ -31,7 +31,7 @@ module.exports = {
       ],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       // Under Node the app's calls upload as the browser does: a Blob body read from disk.
-      moduleNameMapper: { '/platform/uploadTransport$': '<rootDir>/src/platform/uploadTransport.node.ts' },
+      moduleNameMapper: { '(^|/)uploadTransport$': '<rootDir>/src/platform/files/uploadTransport.node.ts' },
       // @fastify/static requires content-disposition, which ships as an ES module only.
       transformIgnorePatterns: ['/node_modules/(?!content-disposition/)'],
     },

@@ -10,7 +10,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { whenSignInEnters } from '../e2e/pageScripts';
-import { PRE_RENDER_ID } from '../src/platform/preRenderIds';
+import { PRE_RENDER_ID } from '../src/platform/webStart/preRenderIds';
 import { REFERENCE_VIEWPORT } from '../web/preRender';
 
 export { serveExport } from '../web/exportServer';

@@ -13,7 +13,7 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
 import { uploadFile } from '../src/net/fileUpload';
-import { uploadTransport } from '../src/platform/uploadTransport.node';
+import { uploadTransport } from '../src/platform/files/uploadTransport.node';
 
 const MiB = 1024 * 1024;
 const FILE_BYTES = 50 * MiB;

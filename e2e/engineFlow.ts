@@ -2,7 +2,7 @@
 // with pairing, home, the attendance tab, a clock-in with the photo stored on the server, the pairing record
 // kept across a reload, and the installed app starting again without the server.
 import { findAccount } from '../server/accounts';
-import { PRE_RENDER_ID } from '../src/platform/preRenderIds';
+import { PRE_RENDER_ID } from '../src/platform/webStart/preRenderIds';
 import {
   clickPortalButton,
   pressRole,

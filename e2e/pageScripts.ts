@@ -1,6 +1,6 @@
 // Page-side code shared by the browser tests and the start-up benchmark, as source text: the test
 // transform would rewrite a function's body with helpers the page lacks.
-import { PRE_RENDER_ID } from '../src/platform/preRenderIds';
+import { PRE_RENDER_ID } from '../src/platform/webStart/preRenderIds';
 
 /**
  * An init script that runs `then` (source text) once "SIGN IN" enters the document from the app's own

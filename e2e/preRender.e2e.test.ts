@@ -2,7 +2,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import type { NewAccount } from '../server/accounts';
-import { PRE_RENDER_ID } from '../src/platform/preRenderIds';
+import { PRE_RENDER_ID } from '../src/platform/webStart/preRenderIds';
 import { MATERIAL_ICON_FAMILY } from '../src/ui/materialGlyphs';
 import { REFERENCE_VIEWPORT } from '../web/preRender';
 import { holdRequests } from './appSteps';

@@ -12,7 +12,7 @@ import {
   printChannelScript,
   withoutChannelKey,
   withoutLiveKey,
-} from '../src/platform/printChannel';
+} from '../src/platform/webView/printChannel';
 import { addForeignFrame, FOREIGN_FRAME, portalWithForeignFrame, withForeignPage } from './foreignFrame';
 import { browserForThisFile, testServer } from './harness';
 

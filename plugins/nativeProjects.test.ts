@@ -153,7 +153,7 @@ describe('Android manifest', () => {
 
 // `infoPlist` is the generated Info.plist, parsed: further checks of it belong in this block.
 describe('iOS Info.plist', () => {
-  // With src/platform/expoCameraPatch.node.test.ts (expo-camera links no microphone API): App Store
+  // With src/platform/camera/expoCameraPatch.node.test.ts (expo-camera links no microphone API): App Store
   // processing refuses a binary that links one without this purpose string.
   it('asks for the camera, never for the microphone', () => {
     expect(infoPlist.NSCameraUsageDescription).toMatch(/attendance photo/);

@@ -4,7 +4,7 @@
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { debugLog } from '../src/shell/debugLog';
+import { debugLog } from '../src/core/debugLog';
 import { buildReport } from '../web/buildReport';
 import { buildWeb } from '../web/buildWeb';
 

@@ -14,7 +14,7 @@ import { requestPath } from './requestPath';
 import { accountRoutes } from './routes/accountRoutes';
 import { attendanceRoutes } from './routes/attendanceRoutes';
 import { recordsPage } from './routes/recordsPage';
-import { uploadRoutes } from './routes/uploadRoute';
+import { uploadRoutes } from './routes/uploadRoutes';
 import type { ServerSettings } from './settings';
 import { webFileCacheControl } from './webCaching';
 

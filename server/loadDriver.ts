@@ -1,7 +1,7 @@
 // Many employees at once against a running server, for the load test and the load benchmark:
 // each with an account of its own, its own photos and the app's own attendance records.
 import { attendanceRecord } from '../src/net/attendanceRecord';
-import type { SessionGlobals } from '../src/shell/quonglobals';
+import type { SessionGlobals } from '../src/core/quonglobals';
 import { createAccount } from './accounts';
 import { openDatabase } from './database';
 

@@ -1,5 +1,5 @@
 // Starts the local organisation server: `npm start` runs it after building the web preview.
-import { debugLog } from '../src/shell/debugLog';
+import { debugLog } from '../src/core/debugLog';
 import { buildServer } from './app';
 import { openDatabase } from './database';
 import { demoAccountLines } from './demoAccounts';

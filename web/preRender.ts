@@ -1,11 +1,11 @@
 // The sign-in screen drawn by index.html itself, before the app's script has arrived: the built app is run
 // once in Chromium, and the markup and styles of its sign-in screen go into the page, with what a tap on
 // its eye changes (web/tapAnswer.ts). The app replaces it with its own first frame, which looks the same
-// (src/platform/preRender.web.ts carries over what was typed, focused and tapped there).
+// (src/platform/webStart/preRender.web.ts carries over what was typed, focused and tapped there).
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { PRE_RENDER_ID, PRE_RENDER_TAPS } from '../src/platform/preRenderIds';
+import { PRE_RENDER_ID, PRE_RENDER_TAPS } from '../src/platform/webStart/preRenderIds';
 import { fluidMarkup, type SizeRange, type Viewport } from './fluidMarkup';
 import { insertBeforeOnly, replaceOnly } from './indexHtml';
 import { captureSignIn, RNW_STYLE_ID } from './screenCapture';
@@ -26,7 +26,7 @@ const ANSWERED_CONTROL = '[aria-label="Show password"]';
 
 // Notes each tap on a control of the pre-rendered screen, and Enter in its fields, as the path to it, for
 // the app to repeat once it has taken over; answers a tap on the eye at once, which the app then starts
-// from instead of repeating it. Source text: it runs in the page as soon as it is parsed.
+// from instead of repeating it. Source text (web/README.md): it runs in the page as soon as it is parsed.
 const noteTaps = (answer: TapAnswer) => `(function () {
   var screen = document.getElementById(${JSON.stringify(PRE_RENDER_ID)});
   var taps = (window[${JSON.stringify(PRE_RENDER_TAPS)}] = []);

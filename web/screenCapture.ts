@@ -10,7 +10,7 @@ import { tapAnswer, type TapAnswer } from './tapAnswer';
 /** react-native-web's own style sheet, which it takes up again when the page already holds it. */
 export const RNW_STYLE_ID = 'react-native-stylesheet';
 
-// Page-side code as source text: tsx would wrap a function in helpers the page lacks.
+// Page-side code as source text (web/README.md).
 // The root element's markup, and the style sheet's rules; a style sheet that neither the page brought
 // nor react-native-web wrote would be one the pre-render lacks.
 const READ_SCREEN = `(() => {

@@ -7,7 +7,7 @@ import { injectManifest, type ManifestTransform } from 'workbox-build';
 // generateSW's own bundling step, which generateSW cannot be given a plugin for the precache through.
 import { bundle } from 'workbox-build/build/lib/bundle';
 
-import { SERVICE_WORKER_FILE } from '../src/platform/serviceWorker.web';
+import { SERVICE_WORKER_FILE } from '../src/platform/webStart/serviceWorker.web';
 
 const WORKER_SOURCE = path.join(__dirname, 'serviceWorkerSource.js');
 

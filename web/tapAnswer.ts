@@ -2,7 +2,7 @@
 // build time the built app's eye is tapped in Chromium, and what that tap changed in its markup (attribute
 // values and inline style properties) is noted; a second tap there must undo it. In index.html, a tap on
 // the same control makes the same changes, and a second tap undoes them, as in the app. The app, taking
-// over, starts as the page left it (src/platform/preRender.web.ts, shownBeforeStart) and does not repeat
+// over, starts as the page left it (src/platform/webStart/preRender.web.ts, shownBeforeStart) and does not repeat
 // those taps.
 import type { Page } from 'playwright-core';
 
@@ -14,8 +14,8 @@ export type TapChange = { path: number[]; values: [string | null, string | null]
 /** The control, by its path, and what each tap on it switches between. */
 export type TapAnswer = { control: number[]; changes: TapChange[] };
 
-// Page-side code as source text: tsx would wrap a function in helpers the page lacks. These two run in
-// index.html too, where old browsers may read them: no syntax newer than they know.
+// Page-side code as source text (web/README.md). These two run in index.html too, and the app's copy is
+// pathOf/elementAt in src/platform/webStart/preRender.web.ts.
 /** The child indices from top down to element. */
 export const PATH_OF = `function (element, top) {
   var path = [];

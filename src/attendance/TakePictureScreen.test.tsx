@@ -6,9 +6,9 @@ import { Text } from 'react-native';
 
 import { absence, asyncFileUpload } from '../net/attendanceCalls';
 import { CallFailure, type CallFailureKind } from '../net/callFailure';
-import { CAMERA_OPENING_LIMIT_MS, PICTURE_TAKING_LIMIT_MS } from '../platform/cameraController';
-import { quonglobals } from '../shell/quonglobals';
-import type { RootStackParamList } from '../shell/routes';
+import { CAMERA_OPENING_LIMIT_MS, PICTURE_TAKING_LIMIT_MS } from '../platform/camera/cameraController';
+import { quonglobals } from '../core/quonglobals';
+import type { RootStackParamList } from '../core/routes';
 import { itOnAndroid } from '../testing/platforms';
 import { whatHoldsLabelsBack, withDoubledSystemFont } from '../testing/largeText';
 import { recordAnnouncements, screenReaderSkips } from '../testing/screenReaders';

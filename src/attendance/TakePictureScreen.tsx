@@ -2,11 +2,11 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type LayoutRectangle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CameraPreview, createCameraController } from '../platform/camera';
-import { PHOTO_ASPECT_RATIO, type CameraController } from '../platform/cameraController';
-import { useBackGuard } from '../portal/useBackGuard';
-import { debugLog } from '../shell/debugLog';
-import type { ScreenProps } from '../shell/routes';
+import { CameraPreview, createCameraController } from '../platform/camera/camera';
+import { PHOTO_ASPECT_RATIO, type CameraController } from '../platform/camera/cameraController';
+import { useBackGuard } from '../ui/useBackGuard';
+import { debugLog } from '../core/debugLog';
+import type { ScreenProps } from '../core/routes';
 import { MaterialIcons } from '../ui/icons';
 import { ScreenContent } from '../ui/ScreenContent';
 import { theme } from '../ui/theme';

@@ -2,16 +2,16 @@ import { rmSync, writeFileSync } from 'node:fs';
 
 import { inTurn, startRecordingServer, type Answer, type RecordingServer } from '../testing/recordingServer';
 import { startStalledServer } from '../testing/stalledServer';
-import type { CameraController } from '../platform/cameraController';
-import { quonglobals } from '../shell/quonglobals';
-import { debugLog } from '../shell/debugLog';
+import type { CameraController } from '../platform/camera/cameraController';
+import { quonglobals } from '../core/quonglobals';
+import { debugLog } from '../core/debugLog';
 import { captureAttendance, RECORDED_SUFFIX, type CaptureScreen } from './captureFlow';
 import { CAPTURE_MESSAGES } from './captureMessages';
 import { LOCATION_FIX_MAX_AGE_MS } from './locationFixAge';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
-jest.mock('../shell/debugLog', () => ({ debugLog: jest.fn() }));
-jest.mock('../platform/documents', () => {
+jest.mock('../core/debugLog', () => ({ debugLog: jest.fn() }));
+jest.mock('../platform/files/documents', () => {
   const fs = jest.requireActual<typeof import('node:fs')>('node:fs');
   const os = jest.requireActual<typeof import('node:os')>('node:os');
   const folder = fs.mkdtempSync(`${os.tmpdir()}/capture-`);
@@ -21,7 +21,7 @@ jest.mock('../platform/documents', () => {
 jest.mock('../net/callTimeLimit', () => ({ CALL_TIME_LIMIT_MS: 500 }));
 jest.mock('../net/resendPlan', () => ({ RESEND_WAITS_MS: [10, 20], RESEND_TIME_LIMIT_MS: 200 }));
 
-const { folder } = jest.requireMock<{ folder: string }>('../platform/documents');
+const { folder } = jest.requireMock<{ folder: string }>('../platform/files/documents');
 afterAll(() => jest.requireActual<typeof import('node:fs')>('node:fs').rmSync(folder, { recursive: true }));
 beforeEach(() => jest.mocked(debugLog).mockClear());
 

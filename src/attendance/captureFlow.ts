@@ -1,11 +1,11 @@
 import { absence, asyncFileUpload } from '../net/attendanceCalls';
 import { locationFixMissing } from '../net/attendanceRecord';
 import { answerLost, isCallFailure } from '../net/callFailure';
-import type { CameraController } from '../platform/cameraController';
-import { documentsDirectory } from '../platform/documents';
-import { failureText } from '../platform/failureText';
-import { debugLog } from '../shell/debugLog';
-import { quonglobals } from '../shell/quonglobals';
+import type { CameraController } from '../platform/camera/cameraController';
+import { documentsDirectory } from '../platform/files/documents';
+import { failureText } from '../core/failureText';
+import { debugLog } from '../core/debugLog';
+import { quonglobals } from '../core/quonglobals';
 import { loggable, member, parseAnswer, textMember } from '../net/answerEnvelope';
 import type { DialogHost } from '../ui/useMessageDialog';
 import { cameraFailureMessage, CAPTURE_MESSAGES as SAY } from './captureMessages';

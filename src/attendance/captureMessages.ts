@@ -1,8 +1,8 @@
 // What the employee reads when a capture ends without a record, in one voice: which step failed,
 // whether the attendance may have been recorded, and what to do. Addresses and error names go to the
 // debug log only; a message the server sent is shown as it is and does not come from here.
-import { CameraFailure } from '../platform/cameraController';
-import { APP_TITLE } from '../shell/appTitle';
+import { CameraFailure } from '../platform/camera/cameraController';
+import { APP_TITLE } from '../core/appTitle';
 import { LOCATION_FIX_MAX_AGE_MS } from './locationFixAge';
 
 export const CAPTURE_MESSAGES = {

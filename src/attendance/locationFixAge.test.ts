@@ -1,4 +1,4 @@
-import { quonglobals } from '../shell/quonglobals';
+import { quonglobals } from '../core/quonglobals';
 import { fixIsCurrent, LOCATION_FIX_MAX_AGE_MS, locationFixOutdated } from './locationFixAge';
 
 const NOW = 1_766_200_000_000;

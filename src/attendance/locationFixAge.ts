@@ -1,5 +1,5 @@
 import { recordCarriesLocation } from '../net/attendanceRecord';
-import type { SessionGlobals } from '../shell/quonglobals';
+import type { SessionGlobals } from '../core/quonglobals';
 
 /**
  * The oldest a stored location fix may be and still go out as where the employee is. A fix request that

@@ -1,11 +1,11 @@
-import { quonglobals } from '../shell/quonglobals';
-import { debugLog } from '../shell/debugLog';
+import { quonglobals } from '../core/quonglobals';
+import { debugLog } from '../core/debugLog';
 import { absence } from './attendanceCalls';
 import { createProfile, sendUuid } from './accountCalls';
 import { startRecordingServer, type Answer, type RecordingServer } from '../testing/recordingServer';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
-jest.mock('../shell/debugLog', () => ({ debugLog: jest.fn() }));
+jest.mock('../core/debugLog', () => ({ debugLog: jest.fn() }));
 
 const logged = () => jest.mocked(debugLog).mock.calls.map(([value]) => String(value));
 

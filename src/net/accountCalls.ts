@@ -1,4 +1,4 @@
-import { debugLog } from '../shell/debugLog';
+import { debugLog } from '../core/debugLog';
 import { loggable, member, parseAnswer } from './answerEnvelope';
 import { jsonCall, type JsonMembers } from './jsonCall';
 

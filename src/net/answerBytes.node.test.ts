@@ -4,14 +4,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { quonglobals } from '../shell/quonglobals';
+import { quonglobals } from '../core/quonglobals';
 import { answerBytes, contentTypeCase, expectedText } from '../testing/answerCases';
 import { propertyRuns } from '../testing/properties';
 import { absence, asyncFileUpload } from './attendanceCalls';
 import { startRecordingServer, type Answer, type RecordingServer } from '../testing/recordingServer';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
-jest.mock('../shell/debugLog', () => ({ debugLog: jest.fn() }));
+jest.mock('../core/debugLog', () => ({ debugLog: jest.fn() }));
 // One try per call: a body that cannot be unpacked is no whole answer, which the attendance record would
 // send again (resend.node.test.ts); here only the text of one answer counts.
 jest.mock('./resendPlan', () => ({ RESEND_WAITS_MS: [], RESEND_TIME_LIMIT_MS: 0 }));

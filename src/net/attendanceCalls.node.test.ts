@@ -2,14 +2,14 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { quonglobals, type SessionGlobals } from '../shell/quonglobals';
-import { debugLog } from '../shell/debugLog';
+import { quonglobals, type SessionGlobals } from '../core/quonglobals';
+import { debugLog } from '../core/debugLog';
 import { absence, asyncFileUpload } from './attendanceCalls';
 import { startRecordingServer, type Answer, type RecordingServer } from '../testing/recordingServer';
 import { declaredBoundary, expectedUploadBody } from '../testing/uploadExpectations';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
-jest.mock('../shell/debugLog', () => ({ debugLog: jest.fn() }));
+jest.mock('../core/debugLog', () => ({ debugLog: jest.fn() }));
 
 const logged = () => jest.mocked(debugLog).mock.calls.map(([value]) => String(value));
 

@@ -1,5 +1,5 @@
-import { uploadTransport } from '../platform/uploadTransport';
-import { quonglobals } from '../shell/quonglobals';
+import { uploadTransport } from '../platform/files/uploadTransport';
+import { quonglobals } from '../core/quonglobals';
 import { attendanceRecord } from './attendanceRecord';
 import { uploadFile } from './fileUpload';
 import { jsonCall } from './jsonCall';

@@ -1,13 +1,13 @@
 import * as fc from 'fast-check';
 import { isUtf8 } from 'node:buffer';
 
-import { quonglobals, type SessionGlobals } from '../shell/quonglobals';
+import { quonglobals, type SessionGlobals } from '../core/quonglobals';
 import { hostileText, propertyRuns } from '../testing/properties';
 import { absence } from './attendanceCalls';
 import { startRecordingServer, type RecordingServer } from '../testing/recordingServer';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
-jest.mock('../shell/debugLog', () => ({ debugLog: jest.fn() }));
+jest.mock('../core/debugLog', () => ({ debugLog: jest.fn() }));
 
 let server: RecordingServer;
 beforeAll(async () => {

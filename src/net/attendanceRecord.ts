@@ -1,4 +1,4 @@
-import type { SessionGlobals } from '../shell/quonglobals';
+import type { SessionGlobals } from '../core/quonglobals';
 import type { JsonMembers } from './jsonCall';
 
 /**

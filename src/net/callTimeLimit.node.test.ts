@@ -2,14 +2,14 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { debugLog } from '../shell/debugLog';
-import { quonglobals } from '../shell/quonglobals';
+import { debugLog } from '../core/debugLog';
+import { quonglobals } from '../core/quonglobals';
 import { createProfile } from './accountCalls';
 import { absence, asyncFileUpload } from './attendanceCalls';
 import { startStalledServer, type StalledServer } from '../testing/stalledServer';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
-jest.mock('../shell/debugLog', () => ({ debugLog: jest.fn() }));
+jest.mock('../core/debugLog', () => ({ debugLog: jest.fn() }));
 // A short limit stands in for the real one, so no test waits a minute.
 jest.mock('./callTimeLimit', () => ({ CALL_TIME_LIMIT_MS: 500 }));
 // One try per call: the attendance record's re-sends are tested in resend.node.test.ts.

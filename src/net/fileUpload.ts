@@ -1,6 +1,6 @@
-import type { UploadTransport } from '../platform/uploadTransportTypes';
-import { failureText } from '../platform/failureText';
-import { debugLog } from '../shell/debugLog';
+import type { UploadTransport } from '../platform/files/uploadTransportContract';
+import { failureText } from '../core/failureText';
+import { debugLog } from '../core/debugLog';
 import { latin1Text } from './answerText';
 import { completeCall, httpPost, prepareCall, type AnswerBytes } from './httpPost';
 import { fileNameOf, multipartFraming, newBoundary } from './multipartBody';

@@ -1,5 +1,5 @@
-import { withinTimeLimit } from '../platform/timeLimit';
-import type { UploadAnswer } from '../platform/uploadTransportTypes';
+import { withinTimeLimit } from '../core/timeLimit';
+import type { UploadAnswer } from '../platform/files/uploadTransportContract';
 import { CallFailure } from './callFailure';
 import { CALL_TIME_LIMIT_MS } from './callTimeLimit';
 
@@ -26,7 +26,7 @@ export async function httpPost(
     signal,
     // No cookies or stored credentials go to the server, and a redirect is never followed: the body
     // (a password, a photo from the browser) must not be re-sent to another address. The phone's photo
-    // upload does not come here: see src/platform/uploadTransport.ts.
+    // upload does not come here: see src/platform/files/uploadTransport.ts.
     credentials: 'omit',
     redirect: 'manual',
   });

@@ -1,4 +1,4 @@
-import type { MultipartUpload } from '../platform/uploadTransportTypes';
+import type { MultipartUpload } from '../platform/files/uploadTransportContract';
 
 // The framing of a multipart/form-data body with one file part. The file's bytes go between
 // head and tail untouched, so transports can stream them from storage.
@@ -22,7 +22,7 @@ export function newBoundary(): string {
   return BOUNDARY_PREFIX + random.slice(0, BOUNDARY_RANDOM_LENGTH);
 }
 
-// On phones src/platform/secureRandom.ts installs crypto.getRandomValues; browsers and Node have their own.
+// On phones src/platform/device/secureRandom.ts installs crypto.getRandomValues; browsers and Node have their own.
 function randomBytes(count: number): Uint8Array {
   if (typeof globalThis.crypto?.getRandomValues !== 'function') {
     throw new Error('No secure random source for the upload boundary');

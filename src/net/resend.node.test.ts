@@ -1,12 +1,12 @@
-import { debugLog } from '../shell/debugLog';
-import { quonglobals } from '../shell/quonglobals';
+import { debugLog } from '../core/debugLog';
+import { quonglobals } from '../core/quonglobals';
 import { inTurn, startRecordingServer, type Answer, type RecordingServer } from '../testing/recordingServer';
 import { absence } from './attendanceCalls';
 import { CallFailure } from './callFailure';
 import { sendUntilAnswered } from './resend';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
-jest.mock('../shell/debugLog', () => ({ debugLog: jest.fn() }));
+jest.mock('../core/debugLog', () => ({ debugLog: jest.fn() }));
 // Short limits and waits stand in for the real ones; a re-send's limit differs from the first try's.
 jest.mock('./callTimeLimit', () => ({ CALL_TIME_LIMIT_MS: 400 }));
 jest.mock('./resendPlan', () => ({ RESEND_WAITS_MS: [10, 20], RESEND_TIME_LIMIT_MS: 200 }));

@@ -1,4 +1,4 @@
-import { debugLog } from '../shell/debugLog';
+import { debugLog } from '../core/debugLog';
 import { answerLost } from './callFailure';
 import { CALL_TIME_LIMIT_MS } from './callTimeLimit';
 import { RESEND_TIME_LIMIT_MS, RESEND_WAITS_MS } from './resendPlan';

@@ -1,4 +1,4 @@
-import { quonglobals } from '../shell/quonglobals';
+import { quonglobals } from '../core/quonglobals';
 
 /** The server base address followed directly by the path, exactly as written, once it parses as a URL. */
 export function serverAddress(path: string): string {

@@ -5,9 +5,9 @@ import * as Location from 'expo-location';
 import { Dimensions, Image, Text } from 'react-native';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
-import * as cameras from '../platform/cameraList';
-import { quonglobals } from '../shell/quonglobals';
-import type { RootStackParamList, ScreenProps } from '../shell/routes';
+import * as cameras from '../platform/camera/cameraList';
+import { quonglobals } from '../core/quonglobals';
+import type { RootStackParamList, ScreenProps } from '../core/routes';
 import { runInMainFrame } from '../testing/mainFrame';
 import { itOnAndroid } from '../testing/platforms';
 import { whatHoldsLabelsBack, withDoubledSystemFont } from '../testing/largeText';

@@ -2,11 +2,11 @@ import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { CameraDescription } from '../platform/cameraDescription';
-import { PortalWebView } from '../platform/PortalWebView';
-import type { PortalWebViewHandle } from '../platform/portalWebViewContract';
-import { debugLog } from '../shell/debugLog';
-import type { ScreenProps } from '../shell/routes';
+import type { CameraDescription } from '../platform/camera/cameraDescription';
+import { PortalWebView } from '../platform/webView/PortalWebView';
+import type { PortalWebViewHandle } from '../platform/webView/portalWebViewContract';
+import { debugLog } from '../core/debugLog';
+import type { ScreenProps } from '../core/routes';
 import { MaterialIcons } from '../ui/icons';
 import { ScreenContent } from '../ui/ScreenContent';
 import { theme } from '../ui/theme';
@@ -17,7 +17,7 @@ import { onItemTapped, onProfileTapped } from './onItemTapped';
 import { PortalPageFailure } from './PortalPageFailure';
 import { receivePageMessage } from './pageMessage';
 import { startAddress } from './portalAddresses';
-import { useBackGuard } from './useBackGuard';
+import { useBackGuard } from '../ui/useBackGuard';
 
 const TABS: { label: string; icon: ComponentProps<typeof MaterialIcons>['name'] }[] = [
   { label: 'Beranda', icon: 'home' },

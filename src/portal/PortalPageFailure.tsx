@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { PageFailure } from '../platform/portalPageFailure';
+import type { PageFailure } from '../platform/webView/portalPageFailure';
 import { theme } from '../ui/theme';
 
 // What the portal area says when a page could not be shown; the technical reason is in the debug log.

@@ -1,5 +1,5 @@
-import { cameraList } from '../platform/cameraList';
-import type { CameraDescription } from '../platform/cameraDescription';
+import { cameraList } from '../platform/camera/cameraList';
+import type { CameraDescription } from '../platform/camera/cameraDescription';
 
 /** The camera for attendance photos: the second one the platform lists. */
 export async function getCamera(): Promise<CameraDescription> {

@@ -1,8 +1,8 @@
-import type { PortalWebViewHandle } from '../platform/portalWebViewContract';
-import { getLocation } from '../platform/location';
-import { withinTimeLimit } from '../platform/timeLimit';
-import { debugLog } from '../shell/debugLog';
-import { quonglobals } from '../shell/quonglobals';
+import type { PortalWebViewHandle } from '../platform/webView/portalWebViewContract';
+import { getLocation } from '../platform/device/location';
+import { withinTimeLimit } from '../core/timeLimit';
+import { debugLog } from '../core/debugLog';
+import { quonglobals } from '../core/quonglobals';
 import { coordinateText } from './coordinateText';
 import { urlAbsen, urlHome, urlProfile, urlSetting } from './portalAddresses';
 

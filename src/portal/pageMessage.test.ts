@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
-import type { CameraDescription } from '../platform/cameraDescription';
-import { quonglobals, type SessionGlobals } from '../shell/quonglobals';
+import type { CameraDescription } from '../platform/camera/cameraDescription';
+import { quonglobals, type SessionGlobals } from '../core/quonglobals';
 import { hostileText, propertyRuns } from '../testing/properties';
 import type { DialogRequest } from '../ui/useMessageDialog';
 import { receivePageMessage, type PortalScreen } from './pageMessage';

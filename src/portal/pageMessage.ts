@@ -1,13 +1,13 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import type { CameraDescription } from '../platform/cameraDescription';
-import { warmUpCamera } from '../platform/cameraWarmUp';
-import { webOrigin } from '../platform/portalNavigation';
-import type { PortalWebViewHandle } from '../platform/portalWebViewContract';
-import { appVersion } from '../shell/appVersion';
-import { debugLog } from '../shell/debugLog';
-import { quonglobals, type SessionGlobals } from '../shell/quonglobals';
-import type { RootStackParamList } from '../shell/routes';
+import type { CameraDescription } from '../platform/camera/cameraDescription';
+import { warmUpCamera } from '../platform/camera/cameraWarmUp';
+import { webOrigin } from '../platform/webView/portalNavigation';
+import type { PortalWebViewHandle } from '../platform/webView/portalWebViewContract';
+import { appVersion } from '../core/appVersion';
+import { debugLog } from '../core/debugLog';
+import { quonglobals, type SessionGlobals } from '../core/quonglobals';
+import type { RootStackParamList } from '../core/routes';
 import type { DialogHost } from '../ui/useMessageDialog';
 import { urlSetting } from './portalAddresses';
 

@@ -1,4 +1,4 @@
-import { quonglobals } from '../shell/quonglobals';
+import { quonglobals } from '../core/quonglobals';
 import { startAddress, urlAbsen, urlHome, urlProfile, urlSetting } from './portalAddresses';
 
 const base = 'https://portal.test/TalvoMobi/page/';

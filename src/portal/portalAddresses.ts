@@ -1,4 +1,4 @@
-import { quonglobals } from '../shell/quonglobals';
+import { quonglobals } from '../core/quonglobals';
 
 // The portal learns who is signed in only from the "plr" query value: session fields joined
 // by "|", inserted exactly as stored. An unset field gives an empty one.

@@ -4,8 +4,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { shownBeforeStart, typedBeforeStart } from '../platform/preRender';
-import type { RootStackParamList } from '../shell/routes';
+import { shownBeforeStart, typedBeforeStart } from '../platform/webStart/preRender';
+import type { RootStackParamList } from '../core/routes';
 import { MaterialIcons } from '../ui/icons';
 import { Logo } from '../ui/Logo';
 import { ScreenContent } from '../ui/ScreenContent';

@@ -1,6 +1,6 @@
-import { deviceId } from '../platform/deviceId';
-import { documentsDirectory, readTextStrict, writeTextAtomic } from '../platform/documents';
-import { debugLog } from '../shell/debugLog';
+import { deviceId } from '../platform/device/deviceId';
+import { documentsDirectory, readTextStrict, writeTextAtomic } from '../platform/files/documents';
+import { debugLog } from '../core/debugLog';
 
 // The pairing record: this handset's device identifier, "|" and the user name last bound on it,
 // kept as one UTF-8 text in "uuid.txt" of the documents directory.

@@ -1,4 +1,4 @@
-import { afterNextFrame } from '../platform/afterNextFrame';
+import { afterNextFrame } from '../platform/screen/afterNextFrame';
 import type { FieldText } from './fieldText';
 import { readCounter } from './pairingRecord';
 

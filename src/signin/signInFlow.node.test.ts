@@ -1,12 +1,12 @@
 import { startStalledServer } from '../testing/stalledServer';
-import { quonglobals } from '../shell/quonglobals';
+import { quonglobals } from '../core/quonglobals';
 import { showalertoptions } from '../ui/useMessageDialog';
 import { FieldText } from './fieldText';
 import { signIn } from './signInFlow';
 import { SERVER_NOT_REACHED } from './signInMessages';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
-jest.mock('../shell/debugLog', () => ({ debugLog: jest.fn() }));
+jest.mock('../core/debugLog', () => ({ debugLog: jest.fn() }));
 jest.mock('../ui/useMessageDialog', () => ({ showalertoptions: jest.fn() }));
 jest.mock('./pairingRecord', () => ({ getId: jest.fn(), readCounter: jest.fn(), writeCounter: jest.fn() }));
 // A short limit stands in for the real minute.

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { createProfile, sendUuid } from '../net/accountCalls';
 import { CallFailure, type CallFailureKind } from '../net/callFailure';
-import { quonglobals } from '../shell/quonglobals';
+import { quonglobals } from '../core/quonglobals';
 import { itOnIos } from '../testing/platforms';
 import { FieldText } from './fieldText';
 import { signIn, type SignInUi } from './signInFlow';

@@ -1,7 +1,7 @@
 import { createProfile, sendUuid } from '../net/accountCalls';
 import { isCallFailure } from '../net/callFailure';
-import { debugLog } from '../shell/debugLog';
-import { quonglobals } from '../shell/quonglobals';
+import { debugLog } from '../core/debugLog';
+import { quonglobals } from '../core/quonglobals';
 import { showalertoptions, type DialogHost } from '../ui/useMessageDialog';
 import { loggable, member, parseAnswer, textMember, type Answer } from '../net/answerEnvelope';
 import type { FieldText } from './fieldText';

@@ -1,8 +1,8 @@
 import { useEffect, type ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
-import { announce } from '../platform/announce';
-import { useVisibleArea } from '../platform/visibleArea';
+import { announce } from '../platform/screen/announce';
+import { useVisibleArea } from '../platform/screen/visibleArea';
 import { hiddenFromScreenReaders } from './hiddenFromScreenReaders';
 
 interface DialogOverlayProps {

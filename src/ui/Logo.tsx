@@ -1,6 +1,6 @@
 import { Image, type ImageProps, type ImageRequireSource, Platform } from 'react-native';
 
-import { APP_TITLE } from '../shell/appTitle';
+import { APP_TITLE } from '../core/appTitle';
 
 type LogoProps = Pick<ImageProps, 'style' | 'resizeMode'> & { source: ImageRequireSource };
 

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { APP_TITLE } from '../shell/appTitle';
+import { APP_TITLE } from '../core/appTitle';
 import { APP_FONT_FAMILY, theme } from './theme';
 
 // The logo strip is the round mark followed by bars that stand in for the name: only the mark (its

@@ -2,10 +2,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { debugLog } from '../shell/debugLog';
+import { debugLog } from '../core/debugLog';
 import { deferredComponent } from './deferredComponent';
 
-jest.mock('../shell/debugLog', () => ({ debugLog: jest.fn() }));
+jest.mock('../core/debugLog', () => ({ debugLog: jest.fn() }));
 
 function setUp() {
   const mounts = jest.fn();

@@ -1,6 +1,6 @@
 import { createElement, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 
-import { debugLog } from '../shell/debugLog';
+import { debugLog } from '../core/debugLog';
 
 /** How the debug line of a load that failed begins. */
 export const LOAD_FAILED_LINE = 'Part of the app did not load';

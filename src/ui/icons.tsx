@@ -1,8 +1,8 @@
 import type { ComponentProps } from 'react';
 import { Text } from 'react-native';
 
-import { afterNextFrame } from '../platform/afterNextFrame';
-import { isFontLoaded } from '../platform/iconFont';
+import { afterNextFrame } from '../platform/screen/afterNextFrame';
+import { isFontLoaded } from '../platform/webStart/iconFont';
 import { deferredComponent } from './deferredComponent';
 import { MATERIAL_GLYPHS, MATERIAL_ICON_FAMILY } from './materialGlyphs';
 import type { MaterialIconSet } from './materialIconSet';

@@ -1,0 +1,119 @@
+import { useCallback, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { CameraDescription } from './cameraDescription';
+import { CameraController, CameraFailure, JPEG_QUALITY } from './cameraController';
+import { cameraStream } from './cameraWarmUp.web';
+import { writeFileBlob } from '../files/documents.web';
+import { centredPhotoCrop } from './photoFrame';
+import type { CameraContract } from './cameraContract';
+
+class BrowserCameraController extends CameraController {
+  private stream: MediaStream | null = null;
+  // Frames for the canvas come from a video of our own, so a capture does not depend on the preview.
+  private frames: HTMLVideoElement | null = null;
+  private playing: Promise<void> | null = null;
+
+  readonly liveStream = (): MediaStream | null => (this.phase() === 'live' ? this.stream : null);
+
+  // The browser asks for the permission here too, so an unanswered prompt runs into the opening's limit.
+  // The preview shows the stream at once: the capture waits for this video's own frames when it needs them.
+  protected async open(description: CameraDescription): Promise<void> {
+    const stream = await cameraStream(description.id).catch((failure: unknown) => {
+      // The camera listed has gone (unplugged): the id matches no device any more.
+      const name = (failure as Error | null)?.name;
+      if (name === 'NotFoundError' || name === 'OverconstrainedError') {
+        throw new CameraFailure('not-found', `The camera "${description.name}" was not found (${name})`);
+      }
+      throw failure;
+    });
+    this.stream = stream;
+    // Another app taking the camera, or the permission withdrawn, ends the track.
+    stream.getVideoTracks()[0]?.addEventListener('ended', () => {
+      if (this.stream === stream) this.lost();
+    });
+    const video = document.createElement('video');
+    video.muted = true;
+    video.playsInline = true;
+    video.srcObject = stream;
+    this.frames = video;
+    this.playing = video.play();
+    // Reported by the capture that waits for it.
+    this.playing.catch(() => undefined);
+  }
+
+  protected async capture(path: string, onEncoded?: (photo: Blob) => void): Promise<void> {
+    const video = this.frames;
+    if (!video || !this.playing) throw new Error('The camera has no image yet');
+    await this.playing;
+    if (video.videoWidth === 0) throw new Error('The camera has no image yet');
+    // A camera taken by another app or whose permission was withdrawn ends its track, and a muted one sends
+    // no frames, yet the video keeps its size: Chromium would draw black, Firefox the last frame it had.
+    const track = this.stream?.getVideoTracks()[0];
+    if (track?.readyState !== 'live' || track.muted) {
+      const state = track ? `${track.readyState}${track.muted ? ', muted' : ''}` : 'missing';
+      this.lost();
+      throw new CameraFailure('stopped', `The camera's image has stopped (its track: ${state})`);
+    }
+    const crop = centredPhotoCrop(video.videoWidth, video.videoHeight);
+    const canvas = document.createElement('canvas');
+    canvas.width = crop.width;
+    canvas.height = crop.height;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('The browser cannot draw the photo');
+    context.drawImage(video, crop.x, crop.y, crop.cropWidth, crop.cropHeight, 0, 0, crop.width, crop.height);
+    const jpeg = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', JPEG_QUALITY));
+    if (!jpeg) throw new Error('The browser could not encode the photo');
+    onEncoded?.(jpeg);
+    await writeFileBlob(path, jpeg);
+  }
+
+  // The home screen found no camera to give, or could not list them (no permission).
+  protected async noCameraGiven(): Promise<Error> {
+    const devices = await navigator.mediaDevices?.enumerateDevices?.().catch(() => null);
+    if (devices && !devices.some((device) => device.kind === 'videoinput')) {
+      return new CameraFailure('not-found', 'No camera was given: the browser lists none');
+    }
+    return new Error('No camera was given');
+  }
+
+  protected async close(): Promise<void> {
+    for (const track of this.stream?.getTracks() ?? []) track.stop();
+    this.stream = null;
+    if (this.frames) this.frames.srcObject = null;
+    this.frames = null;
+    this.playing = null;
+  }
+}
+
+export function createCameraController(description: CameraDescription | null): CameraController {
+  return new BrowserCameraController(description);
+}
+
+function LiveVideo({ stream }: { stream: MediaStream }) {
+  // A new source restarts the video: hand it over when the stream changes, not on every render.
+  const attach = useCallback(
+    (video: HTMLVideoElement | null) => {
+      if (video) video.srcObject = stream;
+    },
+    [stream],
+  );
+  // Filling the photo-shaped frame shows the image's centred part that a capture keeps.
+  return (
+    <video ref={attach} autoPlay muted playsInline style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+  );
+}
+
+/** The live image of an opened camera, filling the frame; nothing before it is open or after the release. */
+export function CameraPreview({ controller }: { controller: CameraController }) {
+  const camera = controller instanceof BrowserCameraController ? controller : null;
+  const stream = useSyncExternalStore(controller.subscribe, () => camera?.liveStream() ?? null);
+  if (!stream) return null;
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <LiveVideo stream={stream} />
+    </View>
+  );
+}
+
+({ createCameraController, CameraPreview }) satisfies CameraContract;

@@ -1,4 +1,0 @@
-import type { CameraDescription } from './cameraDescription';
-
-/** Nothing to do on the phone: expo-camera opens the camera when the capture screen's view mounts. */
-export function warmUpCamera(_camera: CameraDescription | null): void {}
