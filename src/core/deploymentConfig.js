@@ -33,7 +33,9 @@ function validateMobiUrl(value) {
   if (url.protocol === 'http:' && !isLoopback(url.hostname)) {
     throw new Error(`MOBI_URL "${value}" must use https unless the host is loopback (localhost, 127.0.0.0/8, [::1])`);
   }
-  return value;
+  // In its canonical form (scheme and host in lower case), which is how the web view reports the portal's
+  // origin: React Native's URL takes the text before the first "/" as the origin as it stands.
+  return origin;
 }
 
 // Expo CLI commands whose output goes onto a phone; `export` goes onto a phone unless every platform it
@@ -105,15 +107,15 @@ function mobiUrlForBuild(invocation) {
     if (kind !== null) throw new Error(MISSING_MOBI_URL);
     return DEFAULT_MOBI_URL;
   }
-  validateMobiUrl(value);
-  if (kind === 'phone' && value.toLowerCase().startsWith('http:')) {
+  const origin = validateMobiUrl(value);
+  if (kind === 'phone' && origin.startsWith('http:')) {
     throw new Error(
       `MOBI_URL "${value}" must use https in a build for a phone (expo prebuild, expo run:*, expo export for ` +
         'android or ios, a native build, EAS Build): a release speaks https only. A loopback http origin is ' +
         'for the web preview against the local server (npm start, npm run build:web).',
     );
   }
-  return value;
+  return origin;
 }
 
 module.exports = { validateMobiUrl, mobiUrlForBuild };

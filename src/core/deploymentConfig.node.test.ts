@@ -12,6 +12,10 @@ describe('validateMobiUrl', () => {
     expect(validateMobiUrl(value)).toBe(value);
   });
 
+  it('gives the origin in lower case, as the web view reports it', () => {
+    expect(validateMobiUrl('HTTPS://Portal.Example.COM:8443')).toBe('https://portal.example.com:8443');
+  });
+
   it.each([
     ['portal.example.com', 'is not an absolute address'],
     ['', 'is not an absolute address'],
@@ -70,6 +74,12 @@ describe('mobiUrlForBuild', () => {
     ['development', npxExpo('start'), 'https://portal.example.com'],
   ])('takes a given MOBI_URL for %s', (_, argv, value) => {
     expect(mobiUrlForBuild({ argv, env: { MOBI_URL: value } })).toBe(value);
+  });
+
+  it('fixes a MOBI_URL written with capitals in its canonical form', () => {
+    expect(mobiUrlForBuild({ argv: npxExpo('export'), env: { MOBI_URL: 'https://Portal.Example.com' } })).toBe(
+      'https://portal.example.com',
+    );
   });
 
   it.each([
