@@ -10,7 +10,7 @@ const HOME_PAGE = '**/TalvoMobi/page/home/**';
 const FOREIGN_PAGE = 'http://foreign.test/page.html';
 
 it.each<[string, (route: Route) => Promise<void>, RegExp]>([
-  ['no answer', (route) => route.abort('connectionrefused'), /the portal could not be reached/],
+  ['no answer', (route) => route.abort('connectionrefused'), /the portal may be out of reach/],
   ['an error status', (route) => route.fulfill({ status: 503, body: 'down' }), /The portal could not show this page/],
 ])('a portal page that gets %s says so, and "Try again" shows it', async (_, fail, message) => {
   const account = await addAccount();

@@ -170,6 +170,22 @@ describe('against a server that answers', () => {
     expect(screen.busy.current).toBe(false);
   });
 
+  it('sends no photo whose bytes come after the picture ran out of time', async () => {
+    records = [RECORDED];
+    const screen = captureScreen();
+    let encodeLate = () => {};
+    const takePicture = async (_path: string, onEncoded?: (photo: Blob) => void) => {
+      encodeLate = () => onEncoded?.(new Blob(['late photo']));
+      throw new Error('No picture within 15 s');
+    };
+    Object.assign(screen.camera, { takePicture });
+    await captureAttendance(screen);
+    encodeLate();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(server.requests).toHaveLength(0);
+    expect(screen.dialogs.show).toHaveBeenCalledWith({ title: 'Attention', message: CAPTURE_MESSAGES.photoNotTaken });
+  });
+
   it('says the photo could not be read, not the connection, when it is gone from storage, and sends nothing', async () => {
     records = [RECORDED];
     const screen = captureScreen({ storesPhoto: false });

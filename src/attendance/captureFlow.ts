@@ -75,16 +75,19 @@ function recordFailure(failure: unknown): string {
  */
 async function photoUploaded(camera: CameraController, path: string): Promise<string> {
   const upload = (inHand?: Blob) => step(NOT_UPLOADED, uploadFailure, () => asyncFileUpload(path, inHand));
-  const early: { upload?: Promise<string> } = {};
+  const early: { upload?: Promise<string>; failed?: boolean } = {};
   try {
     await step(NOT_TAKEN, cameraFailureMessage(SAY.photoNotTaken), () =>
       camera.takePicture(path, (photo) => {
+        // Bytes that come after the picture ran out of time belong to a capture already given up.
+        if (early.failed) return;
         early.upload = upload(photo);
         // Waited for below; marked as handled so that a failure meanwhile is not reported as unhandled.
         early.upload.catch(() => undefined);
       }),
     );
   } catch (failure) {
+    early.failed = true;
     await early.upload?.catch(() => undefined);
     throw failure;
   }

@@ -239,7 +239,7 @@ describe('MyStatefulWidget', () => {
       'no answer',
       'loadingError',
       { code: -6, description: 'net::ERR_CONNECTION_REFUSED' },
-      'This page could not be opened: the portal could not be reached. Check the connection, then try again.',
+      'This page could not be shown: the portal may be out of reach. Check the connection, then try again.',
     ],
     [
       'an error status',

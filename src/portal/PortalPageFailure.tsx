@@ -5,7 +5,8 @@ import { theme } from '../ui/theme';
 
 // What the portal area says when a page could not be shown; the technical reason is in the debug log.
 const PAGE_FAILURE_TEXT: Record<PageFailure, string> = {
-  unreachable: 'This page could not be opened: the portal could not be reached. Check the connection, then try again.',
+  // Also a page of another site in the browser's frame, which the app cannot read: hence "may".
+  unreachable: 'This page could not be shown: the portal may be out of reach. Check the connection, then try again.',
   refused: 'The portal could not show this page. Try again; if it happens again, tell your administrator.',
 };
 
