@@ -30,8 +30,11 @@ module.exports = {
         '<rootDir>/plugins/**/*.test.ts',
       ],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
-      // Under Node the app's calls upload as the browser does: a Blob body read from disk.
-      moduleNameMapper: { '(^|/)uploadTransport$': '<rootDir>/src/platform/files/uploadTransport.node.ts' },
+      moduleNameMapper: {
+        // Under Node the app's calls upload as the browser does: a Blob body read from disk.
+        '(^|/)uploadTransport$': '<rootDir>/src/platform/files/uploadTransport.node.ts',
+        '^expo-constants$': '<rootDir>/src/testing/noAppConfig.ts',
+      },
       // @fastify/static requires content-disposition, which ships as an ES module only.
       transformIgnorePatterns: ['/node_modules/(?!content-disposition/)'],
     },

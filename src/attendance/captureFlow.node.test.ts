@@ -9,7 +9,6 @@ import { captureAttendance, RECORDED_SUFFIX, type CaptureScreen } from './captur
 import { CAPTURE_MESSAGES } from './captureMessages';
 import { LOCATION_FIX_MAX_AGE_MS } from './locationFixAge';
 
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
 jest.mock('../core/debugLog', () => ({ debugLog: jest.fn() }));
 jest.mock('../platform/files/documents', () => {
   const fs = jest.requireActual<typeof import('node:fs')>('node:fs');

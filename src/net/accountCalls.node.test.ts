@@ -4,7 +4,6 @@ import { absence } from './attendanceCalls';
 import { createProfile, sendUuid } from './accountCalls';
 import { startRecordingServer, type Answer, type RecordingServer } from '../testing/recordingServer';
 
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
 jest.mock('../core/debugLog', () => ({ debugLog: jest.fn() }));
 
 const logged = () => jest.mocked(debugLog).mock.calls.map(([value]) => String(value));

@@ -10,7 +10,6 @@ import { propertyRuns } from '../testing/properties';
 import { absence, asyncFileUpload } from './attendanceCalls';
 import { startRecordingServer, type Answer, type RecordingServer } from '../testing/recordingServer';
 
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
 jest.mock('../core/debugLog', () => ({ debugLog: jest.fn() }));
 // One try per call: a body that cannot be unpacked is no whole answer, which the attendance record would
 // send again (resend.node.test.ts); here only the text of one answer counts.

@@ -8,7 +8,6 @@ import { absence, asyncFileUpload } from './attendanceCalls';
 import { startRecordingServer, type Answer, type RecordingServer } from '../testing/recordingServer';
 import { declaredBoundary, expectedUploadBody } from '../testing/uploadExpectations';
 
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
 jest.mock('../core/debugLog', () => ({ debugLog: jest.fn() }));
 
 const logged = () => jest.mocked(debugLog).mock.calls.map(([value]) => String(value));

@@ -6,7 +6,6 @@ import { hostileText, propertyRuns } from '../testing/properties';
 import { absence } from './attendanceCalls';
 import { startRecordingServer, type RecordingServer } from '../testing/recordingServer';
 
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
 jest.mock('../core/debugLog', () => ({ debugLog: jest.fn() }));
 
 let server: RecordingServer;

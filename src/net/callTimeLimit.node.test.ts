@@ -8,7 +8,6 @@ import { createProfile } from './accountCalls';
 import { absence, asyncFileUpload } from './attendanceCalls';
 import { startStalledServer, type StalledServer } from '../testing/stalledServer';
 
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
 jest.mock('../core/debugLog', () => ({ debugLog: jest.fn() }));
 // A short limit stands in for the real one, so no test waits a minute.
 jest.mock('./callTimeLimit', () => ({ CALL_TIME_LIMIT_MS: 500 }));

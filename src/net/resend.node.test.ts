@@ -5,7 +5,6 @@ import { absence } from './attendanceCalls';
 import { CallFailure } from './callFailure';
 import { sendUntilAnswered } from './resend';
 
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
 jest.mock('../core/debugLog', () => ({ debugLog: jest.fn() }));
 // Short limits and waits stand in for the real ones; a re-send's limit differs from the first try's.
 jest.mock('./callTimeLimit', () => ({ CALL_TIME_LIMIT_MS: 400 }));

@@ -5,7 +5,6 @@ import { FieldText } from './fieldText';
 import { signIn } from './signInFlow';
 import { SERVER_NOT_REACHED } from './signInMessages';
 
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
 jest.mock('../core/debugLog', () => ({ debugLog: jest.fn() }));
 jest.mock('../ui/useMessageDialog', () => ({ showalertoptions: jest.fn() }));
 jest.mock('./pairingRecord', () => ({ getId: jest.fn(), readCounter: jest.fn(), writeCounter: jest.fn() }));

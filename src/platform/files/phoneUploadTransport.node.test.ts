@@ -86,7 +86,6 @@ jest.mock('expo-file-system', () => {
     phone,
   };
 });
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
 // The node project hands the app Node's transport; this file tests the phone's.
 jest.mock('./uploadTransport', () => jest.requireActual('./uploadTransport.ts'));
 jest.mock('../../core/debugLog', () => ({ debugLog: jest.fn() }));
