@@ -7,6 +7,9 @@ const { mobiUrlForBuild } = require('./src/core/deploymentConfig.js');
 const { version } = require('./package.json');
 // The store builds' build number (the About dialog's "Version Code").
 const BUILD_NUMBER = 9;
+// The screens' copy is APP_TITLE in src/core/appTitle.ts (a config cannot import the app's TypeScript);
+// src/core/appConfig.node.test.ts keeps the two the same.
+const APP_NAME = 'TALVO ONDARI';
 
 // `orientation: 'portrait'` also allows upside down on iOS (@expo/config-plugins build/ios/Orientation.js:22-26),
 // where expo-camera crops the photo to the preview's shape with width and height swapped only for an upright
@@ -29,7 +32,7 @@ const withUprightOnlyOnIos: ConfigPlugin = (config) =>
 
 const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
-  name: 'TALVO ONDARI',
+  name: APP_NAME,
   slug: 'talvo-ondari',
   version,
   orientation: 'portrait',
@@ -77,7 +80,7 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     [
       'expo-camera',
       {
-        cameraPermission: 'TALVO ONDARI takes your attendance photo with the camera when you clock in or out.',
+        cameraPermission: `${APP_NAME} takes your attendance photo with the camera when you clock in or out.`,
         // A still photo records no sound: never ask for the microphone.
         microphonePermission: false,
         recordAudioAndroid: false,
@@ -89,8 +92,7 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     [
       'expo-location',
       {
-        locationWhenInUsePermission:
-          'TALVO ONDARI records where you are when you open the attendance page to clock in or out.',
+        locationWhenInUsePermission: `${APP_NAME} records where you are when you open the attendance page to clock in or out.`,
         // Only a one-shot fix while the app is open: no background location, no motion data.
         locationAlwaysAndWhenInUsePermission: false,
         locationAlwaysPermission: false,
@@ -99,8 +101,8 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     ],
   ],
   web: {
-    name: 'TALVO ONDARI',
-    shortName: 'TALVO ONDARI',
+    name: APP_NAME,
+    shortName: APP_NAME,
     lang: 'en-US',
     output: 'single',
   },

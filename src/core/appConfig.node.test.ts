@@ -1,6 +1,10 @@
 import { execFileSync } from 'node:child_process';
 
+import { APP_TITLE } from './appTitle';
+
 interface Introspected {
+  name: string;
+  web: { name: string; shortName: string };
   ios: { infoPlist: Record<string, unknown> };
   _internal: {
     modResults: {
@@ -22,8 +26,16 @@ function introspectedConfig(): Introspected {
 }
 
 describe('app config for the phone builds', () => {
+  let config: Introspected;
+  beforeAll(() => {
+    config = introspectedConfig();
+  });
+
+  it('names the app as its screens do', () => {
+    expect([config.name, config.web.name, config.web.shortName]).toEqual([APP_TITLE, APP_TITLE, APP_TITLE]);
+  });
+
   it('keeps the screen upright on both platforms, the only way the photo crop is right on iOS', () => {
-    const config = introspectedConfig();
     expect(config.ios.infoPlist.UISupportedInterfaceOrientations).toEqual(['UIInterfaceOrientationPortrait']);
     const [mainActivity] = config._internal.modResults.android.manifest.manifest.application[0].activity;
     expect(mainActivity.$['android:screenOrientation']).toBe('portrait');
