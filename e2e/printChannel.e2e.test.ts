@@ -77,7 +77,7 @@ it('on a phone: the script gives Print to portal pages only, and each page load 
   const loadPage = async (address: string) => {
     await page.goto(address);
     await page.evaluate(printChannelScript(keys.next, testServer().origin));
-    keys = keysAfterPageLoad(keys);
+    keys = keysAfterPageLoad(keys, page.url());
     return page.evaluate(() => typeof (window as unknown as { Print?: unknown }).Print);
   };
   const settings = '/TalvoMobi/page/setting/basicSetting.html?plr=u|815|Field Staff|staff';

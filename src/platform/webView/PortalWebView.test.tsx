@@ -131,8 +131,8 @@ describe('PortalWebView Print channel', () => {
   };
   const deliver = (data: string, url = 'https://portal.test') =>
     act(async () => fireEvent(webView(), 'message', { nativeEvent: { data, url } }));
-  const pageLoaded = () =>
-    act(async () => fireEvent(webView(), 'loadingFinish', { nativeEvent: { url: START, loading: false } }));
+  const pageLoaded = (url = START) =>
+    act(async () => fireEvent(webView(), 'loadingFinish', { nativeEvent: { url, loading: false } }));
 
   it('defines Print in the main frame before the content and after loading, both behind one key', async () => {
     const { onMessage, scripts } = openView();
@@ -179,6 +179,43 @@ describe('PortalWebView Print channel', () => {
       ['about', 'https://portal.test'],
     ]);
     expect(log).toEqual([expect.stringMatching(/^Dropped a page message without the channel's key/)]);
+  });
+
+  // Android finishes the page again on each fragment change and reruns the script with whichever key it
+  // holds by then: a router moving on twice at once leaves the page an earlier key than the last one handed out.
+  it('hears every key handed out while the page only changes its fragment, and none of them on the next page', async () => {
+    const { onMessage } = openView();
+    const handedOut = [keyOf(scriptsOf()[1])];
+    for (const url of [START, `${START}#/home`, `${START}#/home/absen`]) {
+      await pageLoaded(url);
+      handedOut.push(keyOf(scriptsOf()[1]));
+    }
+    for (const key of handedOut) await deliver(`${key}camera`);
+    expect(onMessage).toHaveBeenCalledTimes(handedOut.length);
+
+    onMessage.mockClear();
+    await pageLoaded('https://portal.test/TalvoMobi/page/absen/basicAbsen.html');
+    for (const key of handedOut.slice(0, -1)) await deliver(`${key}logout`);
+    expect(onMessage).not.toHaveBeenCalled();
+    await deliver(`${handedOut.at(-1)}logout`);
+    expect(onMessage).toHaveBeenCalledWith('logout', 'https://portal.test');
+    expect(log).toHaveLength(handedOut.length - 1);
+  });
+
+  it.each([
+    ['a fragment added', 'https://portal.test/p', 'https://portal.test/p#a', true],
+    ['another fragment', 'https://portal.test/p#a', 'https://portal.test/p#b', true],
+    ['the same address again, a reload', 'https://portal.test/p#a', 'https://portal.test/p#a', false],
+    ['the fragment dropped, a new load', 'https://portal.test/p#a', 'https://portal.test/p', false],
+    ['another query', 'https://portal.test/p?x=1', 'https://portal.test/p?x=2#a', false],
+    ['another path', 'https://portal.test/p', 'https://portal.test/q#a', false],
+  ])('after %s (%s, then %s) still hears the first key: %s', async (_, from, to, heard) => {
+    const { onMessage } = openView();
+    const first = keyOf(scriptsOf()[1]);
+    await pageLoaded(from);
+    await pageLoaded(to);
+    await deliver(`${first}about`);
+    expect(onMessage).toHaveBeenCalledTimes(heard ? 1 : 0);
   });
 
   it('drops what does not carry this view’s key, as a frame posting to the bridge itself sends', async () => {

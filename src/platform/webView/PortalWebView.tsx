@@ -65,9 +65,9 @@ export function PortalWebView({ startUrl, onMessage, renderFailure, ref }: Porta
           testID="portal-web-view"
           source={{ uri: address }}
           containerStyle={view.isVisible && failure === null ? undefined : styles.hidden}
-          onLoadEnd={() => {
+          onLoadEnd={({ nativeEvent: { url } }) => {
             view.show();
-            setKeys(keysAfterPageLoad);
+            setKeys((shown) => keysAfterPageLoad(shown, url));
           }}
           onError={(event) => {
             event.preventDefault();

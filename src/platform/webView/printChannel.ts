@@ -33,20 +33,38 @@ export function withoutChannelKey(data: string, key: string): string | null {
 }
 
 /**
- * The keys of one web view: `next` goes into the scripts for the coming page load, `shown` is the one the
- * page that last finished loading was given. Messages carrying either are heard; older keys are not.
+ * The keys of one web view: `next` goes into the scripts for the coming page load; `heard` are the keys the page
+ * that last finished loading, at `shownUrl`, may hold. Messages carrying any of them are heard; older keys are not.
  */
 export interface ChannelKeys {
-  shown: string | null;
+  shownUrl: string | null;
+  heard: readonly string[];
   next: string;
 }
 
-export const firstChannelKeys = (): ChannelKeys => ({ shown: null, next: newChannelKey() });
+export const firstChannelKeys = (): ChannelKeys => ({ shownUrl: null, heard: [], next: newChannelKey() });
 
-/** After a page has finished loading: its key is the shown one, and the next load gets a new key. */
-export const keysAfterPageLoad = ({ next }: ChannelKeys): ChannelKeys => ({ shown: next, next: newChannelKey() });
+/**
+ * After a page has finished loading at `url`: it holds the key handed out for it, and the next load gets a new
+ * one. Android finishes a page again on each change of its fragment and reruns the script then with whichever
+ * key it holds by that time (RNCWebViewClient.onPageFinished), so within one page every key handed out stays heard.
+ */
+export function keysAfterPageLoad({ shownUrl, heard, next }: ChannelKeys, url: string): ChannelKeys {
+  const samePage = shownUrl !== null && isFragmentChange(shownUrl, url);
+  return { shownUrl: url, heard: samePage ? [...heard, next] : [next], next: newChannelKey() };
+}
+
+/** Whether going from one address to the other stays in the page: only to another fragment, as a browser does. */
+function isFragmentChange(from: string, to: string): boolean {
+  const hash = to.indexOf('#');
+  return hash >= 0 && from !== to && from.split('#')[0] === to.slice(0, hash);
+}
 
 /** The text behind whichever live key the message carries, or null. */
-export function withoutLiveKey(data: string, { shown, next }: ChannelKeys): string | null {
-  return (shown === null ? null : withoutChannelKey(data, shown)) ?? withoutChannelKey(data, next);
+export function withoutLiveKey(data: string, { heard, next }: ChannelKeys): string | null {
+  for (const key of [...heard, next]) {
+    const text = withoutChannelKey(data, key);
+    if (text !== null) return text;
+  }
+  return null;
 }

@@ -2,8 +2,9 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 // react-native-webview 13.16 on Android, as shipped, grants the camera and the location to any page in the
-// view, asks the app about a frame's navigations without saying it is a frame, and hands the app messages a
-// frame posts. patches/ narrows all three; these fail when the installed package lacks that.
+// view, asks the app about a frame's navigations without saying it is a frame, loads whatever the app does not
+// answer about in time, and hands the app messages a frame posts. patches/ narrows all four; these fail when
+// the installed package lacks that.
 const packageRoot = dirname(require.resolve('react-native-webview/package.json'));
 const javaDir = 'android/src/main/java/com/reactnativecommunity/webview';
 const source = (file: string) => readFileSync(join(packageRoot, file), 'utf8');
@@ -67,6 +68,27 @@ describe('react-native-webview on Android, as installed', () => {
     );
     const asked = method(client, 'boolean shouldOverrideUrlLoading(WebView view, String url, boolean hasGesture)');
     expect(asked.match(/event\.putBoolean\("hasGesture", hasGesture\);/g)).toHaveLength(2);
+  });
+
+  it('loads only a blank page or one of the permission origin when the app does not answer in time', () => {
+    const client = source(`${javaDir}/RNCWebViewClient.java`);
+    const asked = method(client, 'boolean shouldOverrideUrlLoading(WebView view, String url, boolean hasGesture)');
+    const timedOut = method(
+      asked,
+      'if (SystemClock.elapsedRealtime() - startTime > SHOULD_OVERRIDE_URL_LOADING_TIMEOUT)',
+    );
+    const allowed = method(timedOut, 'if (loadsUnanswered(rncWebView, url))');
+    expect(allowed).toMatch(/return false;\s+\}$/);
+    const otherwise = timedOut.replace(allowed, '');
+    expect(otherwise).toMatch(/return true;\s+\}$/);
+    expect(otherwise).not.toMatch(/return false;/);
+    expect(method(asked, 'catch (InterruptedException e)')).toMatch(
+      /return !loadsUnanswered\(rncWebView, url\);\s+\}$/,
+    );
+    expect(method(client, 'protected boolean loadsUnanswered(RNCWebView view, String url)')).toMatch(
+      /return "about:blank"\.equals\(url\) \|\| view\.isPermissionOrigin\(Uri\.parse\(url\)\);/,
+    );
+    expect(client).toMatch(/\nimport android\.net\.Uri;\n/);
   });
 
   it('tells the app whether a gesture opened a new window', () => {
