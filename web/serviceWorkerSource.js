@@ -16,25 +16,44 @@ cleanupOutdatedCaches();
 addPlugins([checkedAgainst(manifest)]);
 
 /**
- * Any script of this origin, a portal page's included, can write to the cache. A cached file is served only
- * while its bytes hash to the build's list and its status is 200; otherwise Workbox fetches it from the
- * network against the same hash and puts that in the cache instead. A page takes more from its answer's
- * headers than a script or an image does (a Refresh, a Link to a style sheet): a page gets its checked bytes
- * and their type alone. Anything else is served as cached, which keeps the browser's compiled code for the
- * scripts.
+ * Any script of this origin, a portal page's included, can write to the cache. The worker stores each file
+ * as its bytes with the build's type for it and nothing else of the web server's answer, and serves a cached
+ * file only while it is just that: status 200, no header but that type, bytes that hash to the build's list.
+ * Otherwise Workbox fetches it from the network against the same hash and stores that instead. A page gets
+ * its checked bytes and type anew (a cached answer could still carry a redirect's address, say); anything
+ * else is served as cached, which keeps the browser's compiled code for the scripts.
  */
 function checkedAgainst(entries) {
-  const expected = new Map(entries.map((entry) => [getCacheKeyForURL(entry.url), entry.integrity]));
+  const expected = new Map(entries.map((entry) => [getCacheKeyForURL(entry.url), entry]));
   return {
+    // The request a write is given to cacheWillUpdate is the page's or the install's, which may not name
+    // the entry as its cache key does ("/" for index.html): the key, Workbox's own by now, is noted here.
+    cacheKeyWillBeUsed({ request, mode, state }) {
+      if (mode === 'write') state.written = expected.get(request.url);
+      return request;
+    },
+    // In place of Workbox's own check, which lets any status under 400 into the cache.
+    async cacheWillUpdate({ response, state }) {
+      const entry = state.written;
+      if (!entry || response?.status !== 200) return null;
+      return asBuilt(await response.arrayBuffer(), entry);
+    },
     async cachedResponseWillBeUsed({ request, cachedResponse, event }) {
-      if (!cachedResponse || cachedResponse.status !== 200) return null;
+      const entry = expected.get(request.url);
+      if (!entry || !cachedResponse || cachedResponse.status !== 200) return null;
+      if (!hasOnlyType(cachedResponse.headers, entry.contentType)) return null;
       const bytes = await cachedResponse.clone().arrayBuffer();
-      if ((await integrityOf(bytes)) !== expected.get(request.url)) return null;
-      if (event?.request?.mode !== 'navigate') return cachedResponse;
-      const type = cachedResponse.headers.get('Content-Type');
-      return new Response(bytes, { headers: type ? { 'Content-Type': type } : {} });
+      if ((await integrityOf(bytes)) !== entry.integrity) return null;
+      return event?.request?.mode === 'navigate' ? asBuilt(bytes, entry) : cachedResponse;
     },
   };
+}
+
+const asBuilt = (bytes, entry) => new Response(bytes, { headers: { 'Content-Type': entry.contentType } });
+
+function hasOnlyType(headers, contentType) {
+  const all = [...headers];
+  return all.length === 1 && all[0][0] === 'content-type' && all[0][1] === contentType;
 }
 
 /** The Subresource Integrity form of the bytes' SHA-256, as the build writes it. */
