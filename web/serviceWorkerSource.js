@@ -16,12 +16,14 @@ cleanupOutdatedCaches();
 addPlugins([checkedAgainst(manifest)]);
 
 /**
- * Any script of this origin, a portal page's included, can write to the cache. The worker stores each file
- * as its bytes with the build's type for it and nothing else of the web server's answer, and serves a cached
- * file only while it is just that: status 200, no header but that type, bytes that hash to the build's list.
- * Otherwise Workbox fetches it from the network against the same hash and stores that instead. A page gets
- * its checked bytes and type anew (a cached answer could still carry a redirect's address, say); anything
- * else is served as cached, which keeps the browser's compiled code for the scripts.
+ * Any script of this origin, a portal page's included, can write to the cache, but it can only put there an
+ * answer of its own making, not one the web server sent for a file's address. The worker keeps each script
+ * as the web server answered it (only such an entry keeps the browser's compiled code) and every other file
+ * as its bytes with the build's type for it alone, and serves a cached file only while it has status 200,
+ * bytes that hash to the build's list, and is a script answered for its own address or a file with that type
+ * and no other header. Otherwise Workbox fetches it from the network against the same hash and stores that
+ * instead. A page gets its checked bytes and type anew (a cached answer could still carry a redirect's
+ * address, say); anything else is served as cached.
  */
 function checkedAgainst(entries) {
   const expected = new Map(entries.map((entry) => [getCacheKeyForURL(entry.url), entry]));
@@ -36,12 +38,11 @@ function checkedAgainst(entries) {
     async cacheWillUpdate({ response, state }) {
       const entry = state.written;
       if (!entry || response?.status !== 200) return null;
-      return asBuilt(await response.arrayBuffer(), entry);
+      return isScript(entry) ? response : asBuilt(await response.arrayBuffer(), entry);
     },
     async cachedResponseWillBeUsed({ request, cachedResponse, event }) {
       const entry = expected.get(request.url);
-      if (!entry || !cachedResponse || cachedResponse.status !== 200) return null;
-      if (!hasOnlyType(cachedResponse.headers, entry.contentType)) return null;
+      if (!entry || !cachedResponse || cachedResponse.status !== 200 || !isAsStored(cachedResponse, entry)) return null;
       const bytes = await cachedResponse.clone().arrayBuffer();
       if ((await integrityOf(bytes)) !== entry.integrity) return null;
       return event?.request?.mode === 'navigate' ? asBuilt(bytes, entry) : cachedResponse;
@@ -49,11 +50,15 @@ function checkedAgainst(entries) {
   };
 }
 
+const isScript = (entry) => entry.url.endsWith('.js');
+
 const asBuilt = (bytes, entry) => new Response(bytes, { headers: { 'Content-Type': entry.contentType } });
 
-function hasOnlyType(headers, contentType) {
-  const all = [...headers];
-  return all.length === 1 && all[0][0] === 'content-type' && all[0][1] === contentType;
+/** A script page code made (a `new Response`) has no address and is no `basic` answer. */
+function isAsStored(response, entry) {
+  if (isScript(entry)) return response.type === 'basic' && response.url === new URL(entry.url, location).href;
+  const headers = [...response.headers];
+  return headers.length === 1 && headers[0][0] === 'content-type' && headers[0][1] === entry.contentType;
 }
 
 /** The Subresource Integrity form of the bytes' SHA-256, as the build writes it. */
