@@ -16,14 +16,14 @@ cleanupOutdatedCaches();
 addPlugins([checkedAgainst(manifest)]);
 
 /**
- * Any script of this origin, a portal page's included, can write to the cache, but it can only put there an
- * answer of its own making, not one the web server sent for a file's address. The worker keeps each script
- * as the web server answered it (only such an entry keeps the browser's compiled code) and every other file
- * as its bytes with the build's type for it alone, and serves a cached file only while it has status 200,
- * bytes that hash to the build's list, and is a script answered for its own address or a file with that type
- * and no other header. Otherwise Workbox fetches it from the network against the same hash and stores that
- * instead. A page gets its checked bytes and type anew (a cached answer could still carry a redirect's
- * address, say); anything else is served as cached.
+ * Any script of this origin, a portal page's included, can write to the cache, but an answer it makes
+ * there (a `new Response`) cannot pass for the one the web server sent for a file's address. The worker
+ * keeps each script as the web server answered it (only such an entry keeps the browser's compiled code)
+ * and every other file as its bytes with the build's type for it alone, and serves a cached file only while
+ * it has status 200, bytes that hash to the build's list, and is a script answered for its own address or a
+ * file with that type and no other header. Otherwise Workbox fetches it from the network against the same
+ * hash and stores that instead. A page gets its checked bytes and type anew (a cached answer could still
+ * carry a redirect's address, say); anything else is served as cached.
  */
 function checkedAgainst(entries) {
   const expected = new Map(entries.map((entry) => [getCacheKeyForURL(entry.url), entry]));
