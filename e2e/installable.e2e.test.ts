@@ -5,6 +5,7 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import { findAccount } from '../server/accounts';
 import { startServer, temporaryDataDir } from '../server/testServer';
+import { PRE_RENDER_ID } from '../src/platform/webStart/preRenderIds';
 import { SERVER_NOT_REACHED } from '../src/signin/signInMessages';
 import { theme } from '../src/ui/themeColours';
 import { writeServiceWorker } from '../web/serviceWorker';
@@ -165,31 +166,57 @@ it('starts offline from the cache, fails a call offline as without it, and signs
   expect(pageErrors).toEqual([]);
 });
 
-// A script of the app's origin (a portal page's) puts its own answer in place of every cached index.html: other
-// bytes, or the build's own bytes with a header that sends the window to another site.
-const rewriteCachedStartPage = (rewrite: string) => `(async () => {
+// A script of the app's origin (a portal page's) puts its own answer in place of every cached copy of a file:
+// other bytes, or the build's own bytes with headers that send the window to another site or keep a script
+// from running.
+const rewriteCached = (file: RegExp, rewrite: string) => `(async () => {
+  const file = new RegExp(${JSON.stringify(file.source)});
   for (const name of await caches.keys()) {
     const cache = await caches.open(name);
     for (const request of await cache.keys()) {
-      if (new URL(request.url).pathname !== '/index.html') continue;
+      if (!file.test(new URL(request.url).pathname)) continue;
       const original = await (await cache.match(request)).arrayBuffer();
       await cache.put(request, ${rewrite});
     }
   }
 })()`;
 
+const START_PAGE = /^\/index\.html$/;
+const START_SCRIPT = /^\/_expo\/static\/js\/web\/index-[^/]+\.js$/;
+
+/** Resolves once the app's own render has replaced the pre-rendered screen, i.e. its script ran. */
+const appRendered = (page: Page) =>
+  page.waitForFunction(`document.getElementById(${JSON.stringify(PRE_RENDER_ID)}) === null`);
+
 it.each([
   [
-    'other bytes',
+    'start page with other bytes',
+    START_PAGE,
     `new Response('<!doctype html><title>Rewritten</title><h1>Not the app</h1>', { headers: { 'Content-Type': 'text/html' } })`,
   ],
   [
-    'the build’s bytes with a Refresh to another site',
+    'start page with the build’s bytes and a Refresh to another site',
+    START_PAGE,
     `new Response(original, { headers: { 'Content-Type': 'text/html', Refresh: '0; url=${FOREIGN_PAGE}' } })`,
   ],
+  [
+    'start script with the build’s bytes as an image',
+    START_SCRIPT,
+    `new Response(original, { headers: { 'Content-Type': 'image/png' } })`,
+  ],
+  [
+    'start script with the build’s bytes as text not to be sniffed',
+    START_SCRIPT,
+    `new Response(original, { headers: { 'Content-Type': 'text/plain', 'X-Content-Type-Options': 'nosniff' } })`,
+  ],
+  [
+    'start script with the build’s bytes in UTF-16',
+    START_SCRIPT,
+    `new Response(original, { headers: { 'Content-Type': 'application/javascript; charset=utf-16' } })`,
+  ],
 ])(
-  'starts as the app after a script of its origin rewrote the cached start page with %s, and offline again',
-  async (_case, rewrite) => {
+  'starts as the app after a script of its origin rewrote the cached %s, and offline again',
+  async (_case, file, rewrite) => {
     const { context, page, pageErrors } = await openApp(browser());
     const foreignRequests: string[] = [];
     context.on(
@@ -198,15 +225,17 @@ it.each([
     );
     await controlled(page);
     await page.goto('/TalvoMobi/page/home/basicHome.html');
-    await page.evaluate(rewriteCachedStartPage(rewrite));
+    await page.evaluate(rewriteCached(file, rewrite));
 
     await page.goto('/');
     await page.getByRole('button', { name: 'SIGN IN' }).waitFor();
+    await appRendered(page);
     // Without the network too: the cache holds the build's bytes again (fetched in place of the rewritten
     // ones) or still.
     await context.setOffline(true);
     await page.reload();
     await page.getByRole('button', { name: 'SIGN IN' }).waitFor();
+    await appRendered(page);
     expect(await page.title()).toBe('TALVO ONDARI');
     expect(foreignRequests).toEqual([]);
     expect(pageErrors).toEqual([]);

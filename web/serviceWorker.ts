@@ -11,8 +11,27 @@ import { SERVICE_WORKER_FILE } from '../src/platform/webStart/serviceWorker.web'
 
 const WORKER_SOURCE = path.join(__dirname, 'serviceWorkerSource.js');
 
-/** Gives every entry the SHA-256 of its file, which the worker checks a cached copy against before using it. */
-const withIntegrity =
+// The files the worker keeps, each with the type the local server sends it with. The worker stores and
+// checks a file with this type alone, whatever headers the organisation's web server adds.
+const CONTENT_TYPES: Record<string, string> = {
+  html: 'text/html; charset=utf-8',
+  js: 'application/javascript; charset=utf-8',
+  css: 'text/css; charset=utf-8',
+  ttf: 'font/ttf',
+  otf: 'font/otf',
+  woff: 'font/woff',
+  woff2: 'font/woff2',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  svg: 'image/svg+xml',
+  ico: 'image/vnd.microsoft.icon',
+  webmanifest: 'application/manifest+json',
+};
+
+/** Gives every entry the SHA-256 and the type of its file, which the worker checks a cached copy against. */
+const withIntegrityAndType =
   (outputDir: string): ManifestTransform =>
   (entries) => ({
     manifest: entries.map((entry) => ({
@@ -20,6 +39,7 @@ const withIntegrity =
       integrity: `sha256-${createHash('sha256')
         .update(fs.readFileSync(path.join(outputDir, entry.url)))
         .digest('base64')}`,
+      contentType: CONTENT_TYPES[path.extname(entry.url).slice(1)],
     })),
   });
 
@@ -44,13 +64,13 @@ export async function writeServiceWorker(outputDir: string): Promise<{ count: nu
       swSrc: WORKER_SOURCE,
       swDest: withList,
       globDirectory: outputDir,
-      globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,jpeg,gif,svg,ico,webmanifest}'],
+      globPatterns: [`**/*.{${Object.keys(CONTENT_TYPES).join(',')}}`],
       // Workbox leaves out anything under node_modules by default, which is where the export puts the
       // icon font (assets/node_modules/…); the worker of an earlier build is no file of the app.
       globIgnores: [SERVICE_WORKER_FILE],
       // The largest icon font is over 1 MiB; a file over the limit would silently be left out.
       maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
-      manifestTransforms: [withIntegrity(outputDir)],
+      manifestTransforms: [withIntegrityAndType(outputDir)],
     });
     if (warnings.length > 0)
       throw new Error(`The service worker would not cache the whole app:\n${warnings.join('\n')}`);
