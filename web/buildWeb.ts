@@ -11,7 +11,7 @@ import { withFavicon } from './favicon';
 import { withFontWarmUp } from './fontWarmUp';
 import { withIconFont } from './iconFont';
 import { writeIcons } from './icons';
-import type { SizeRange } from './fluidMarkup';
+import type { SizeRange } from './checkedMarkup';
 import { writePreRender } from './preRender';
 import { writeServiceWorker } from './serviceWorker';
 

@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { PRE_RENDER_ID, PRE_RENDER_TAPS } from '../src/platform/webStart/preRenderIds';
-import { fluidMarkup, type SizeRange, type Viewport } from './fluidMarkup';
+import { checkedMarkup, type SizeRange, type Viewport } from './checkedMarkup';
 import { insertBeforeOnly, replaceOnly } from './indexHtml';
 import { captureSignIn, RNW_STYLE_ID } from './screenCapture';
 import { answerTapsSource, PATH_OF, type TapAnswer } from './tapAnswer';
@@ -83,7 +83,7 @@ export async function writePreRender(exportDir: string): Promise<SizeRange> {
     ...HEIGHTS.map((height) => ({ width: REFERENCE_VIEWPORT.width, height })),
   ].filter((size, at, all) => all.findIndex((s) => s.width === size.width && s.height === size.height) === at);
   const { captures, css, answer } = await captureSignIn(exportDir, sizes, ANSWERED_CONTROL);
-  const { html, range } = fluidMarkup(captures, REFERENCE_VIEWPORT);
+  const { html, range } = checkedMarkup(captures, REFERENCE_VIEWPORT);
   const indexFile = path.join(exportDir, 'index.html');
   fs.writeFileSync(indexFile, withPreRender(fs.readFileSync(indexFile, 'utf8'), { html, css, range, answer }));
   return range;

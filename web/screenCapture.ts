@@ -4,7 +4,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { chromiumPath } from './chromium';
 import { serveExport } from './exportServer';
-import type { Capture, Viewport } from './fluidMarkup';
+import type { Capture, Viewport } from './checkedMarkup';
 import { tapAnswer, type TapAnswer } from './tapAnswer';
 
 /** react-native-web's own style sheet, which it takes up again when the page already holds it. */

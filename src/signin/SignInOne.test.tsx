@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Dimensions, Text, TextInput } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { APP_TITLE } from '../core/appTitle';
 import { createProfile } from '../net/accountCalls';
 import { whatHoldsLabelsBack, withDoubledSystemFont } from '../testing/largeText';
 import { recordAnnouncements, screenReaderSkips } from '../testing/screenReaders';
@@ -86,6 +87,15 @@ describe('SignInOne', () => {
   it('draws inside the safe area: clear of the status bar, the notch and the home indicator', () => {
     renderSignIn({ top: 47, left: 0, right: 0, bottom: 34 });
     expect(screen.getByTestId('sign-in-safe-area')).toHaveStyle({ marginTop: 47, marginBottom: 34 });
+  });
+
+  it('draws the logo as wide as the window and two thirds as high, whatever its picture’s own size', () => {
+    renderSignIn();
+    expect(screen.getByRole('image', { name: APP_TITLE })).toHaveStyle({
+      width: '100%',
+      height: 'auto',
+      aspectRatio: 1080 / 720,
+    });
   });
 
   it('hides the password behind a blue eye at first', () => {

@@ -15,7 +15,7 @@ import { FieldText, useFieldText } from './fieldText';
 import { OutlinedField } from './OutlinedField';
 import { prefill } from './prefill';
 import { startSignIn } from './signInFlow';
-import { signInLayout } from './signInLayout';
+import { LOGO_ASPECT_RATIO, signInLayout } from './signInLayout';
 
 const LOGO = require('../../images/icon_ondari.png');
 /** The form's rows grow no wider than this in a wide window. */
@@ -137,7 +137,7 @@ export function SignInOne() {
             </View>
           ) : (
             <>
-              <Logo source={LOGO} style={{ width: '100%', height: layout.logoHeight }} />
+              <Logo source={LOGO} style={styles.logoWide} />
               {form}
             </>
           )}
@@ -156,6 +156,9 @@ const styles = StyleSheet.create({
   half: { flex: 1 },
   // Sized in full: an image left any size of its own would take its picture's.
   logoFill: { width: '100%', height: '100%' },
+  // Its height from its width in the style sheet, not from the window: the pre-rendered page draws the
+  // same markup at every phone size. `auto` undoes the picture's own height.
+  logoWide: { width: '100%', height: 'auto', aspectRatio: LOGO_ASPECT_RATIO },
   rows: {
     width: '100%',
     maxWidth: FORM_MAX_WIDTH + 2 * 24,

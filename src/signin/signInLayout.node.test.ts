@@ -7,10 +7,9 @@ describe('sign-in layout', () => {
     ['an upright tablet: the form clears its larger mark', 768, 1024, 272],
     ['a square window', 700, 700, 700 / 3 + 16],
     ['a narrow window wider than tall', 600, 400, 216],
-  ])('%s (%i × %i): the logo as wide as the window, the form from %d down', (_, width, height, formTop) => {
+  ])('%s (%i × %i): the form below the logo, from %d down', (_, width, height, formTop) => {
     const layout = signInLayout({ width, height });
     if (layout.sideBySide) throw new Error('expected the form below the logo');
-    expect(layout.logoHeight).toBeCloseTo((width * 2) / 3);
     expect(layout.formTop).toBeCloseTo(formTop);
   });
 
