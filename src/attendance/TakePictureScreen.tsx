@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type LayoutRectangle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -58,7 +58,8 @@ export function TakePictureScreen({ navigation, route }: ScreenProps<'TakePictur
     void captureAttendance({
       camera,
       dialogs: host,
-      progress: { show: () => setProgressShown(true), close: closeProgress },
+      // Drawn in a task of its own, after the photo has been taken and its upload started.
+      progress: { show: () => startTransition(() => setProgressShown(true)), close: closeProgress },
       busy,
       clock: systemClock,
       leave,
