@@ -39,7 +39,7 @@
   function keptState() {
     const age = shown ? Date.now() - shown.at : -1;
     if (age < 0 || age >= STATE_KEPT_MS) return null;
-    return Object.assign({}, shown.state, { clock: clockAfter(shown.state.clock, age) });
+    return Object.assign({}, shown.state, { clock: clockAfter(shown.state.clock, shown.state.clockMs + age) });
   }
 
   function showState(state) {
@@ -84,9 +84,11 @@
 
   clockButton('clockIn', 'in');
   clockButton('clockOut', 'out');
+  // The server read its clock about halfway through the request.
+  const asked = Date.now();
   attendanceState().then(
     function (state) {
-      shown = { state: state, at: Date.now() };
+      shown = { state: state, at: (asked + Date.now()) / 2 };
       showState(state);
     },
     function (error) {
