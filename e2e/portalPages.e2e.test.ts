@@ -94,7 +94,7 @@ describe('attendance page', () => {
   it('posts a tap soon after it is shown with the clock it read moved on, and reads the context again later', async () => {
     const account = await addAccount();
     const page = await pageWithChannel();
-    const reads: Promise<{ clock: string; clockMs: number }>[] = [];
+    const reads: Promise<{ clock: string; clockMs: string }>[] = [];
     page.on('response', (response) => {
       if (new URL(response.url()).pathname === '/TalvoMobi/api/absen') reads.push(response.json());
     });
@@ -111,7 +111,7 @@ describe('attendance page', () => {
     await page.waitForFunction(() => (window as unknown as { posted: string[] }).posted.length === 1);
     expect(reads).toHaveLength(1);
     const { clock, clockMs } = await reads[0];
-    const read = new Date(`${clock.replace(' ', 'T')}Z`).getTime() + clockMs;
+    const read = new Date(`${clock.replace(' ', 'T')}Z`).getTime() + Number(clockMs);
     expect(clockOf((await posted(page))[0])).toBe(new Date(read + 29_000).toISOString().slice(0, 19).replace('T', ' '));
 
     await page.clock.fastForward(1_000);

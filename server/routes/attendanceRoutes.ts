@@ -27,7 +27,7 @@ export function attendanceRoutes(app: FastifyInstance, { db }: ServerContext): v
       empName: account.empName,
       clock: localClockText(now),
       // How far into its second the clock was read: a page that moves the clock on stays exact.
-      clockMs: now.getMilliseconds(),
+      clockMs: String(now.getMilliseconds()),
       ...ATTENDANCE_CONTEXT,
       objId: open?.objId ?? '',
       objVersion: open?.objVersion ?? '',

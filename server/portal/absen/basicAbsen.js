@@ -39,7 +39,7 @@
   function keptState() {
     const age = shown ? Date.now() - shown.at : -1;
     if (age < 0 || age >= STATE_KEPT_MS) return null;
-    return Object.assign({}, shown.state, { clock: clockAfter(shown.state.clock, shown.state.clockMs + age) });
+    return Object.assign({}, shown.state, { clock: clockAfter(shown.state.clock, Number(shown.state.clockMs) + age) });
   }
 
   function showState(state) {
