@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type LayoutRectangle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -45,29 +45,35 @@ export function TakePictureScreen({ navigation, route }: ScreenProps<'TakePictur
   const closeProgress = useCallback(() => setProgressShown(false), []);
 
   // The home screen goes on top at once; this screen stays beneath it.
-  const leave = () => {
+  const leave = useCallback(() => {
     releaseCamera(camera);
     navigation.push('/register');
-  };
+  }, [camera, navigation]);
 
-  const cancel = () => {
+  const cancel = useCallback(() => {
     if (!busy.current) leave();
-  };
+  }, [leave]);
 
-  const capture = () =>
-    void captureAttendance({
-      camera,
-      dialogs: host,
-      progress: { show: () => setProgressShown(true), close: closeProgress },
-      busy,
-      clock: systemClock,
-      leave,
-    });
+  const capture = useCallback(
+    () =>
+      void captureAttendance({
+        camera,
+        dialogs: host,
+        // Drawn in a task of its own, after the photo has been taken and its upload started.
+        progress: { show: () => startTransition(() => setProgressShown(true)), close: closeProgress },
+        busy,
+        clock: systemClock,
+        leave,
+      }),
+    [camera, host, closeProgress, leave],
+  );
 
   const opening = phase === 'created' || phase === 'opening';
-  return (
-    <View style={styles.screen}>
-      <ScreenContent dialogOpen={open || progressShown}>
+  const dialogOpen = open || progressShown;
+  // Kept as it is while dialogs come and go over it: the result dialog then renders alone.
+  const content = useMemo(
+    () => (
+      <ScreenContent dialogOpen={dialogOpen}>
         <View style={[styles.titleBar, { paddingTop: insets.top }]}>
           <Text style={styles.title} accessibilityRole="header">
             Pengambilan Photo Absen
@@ -97,6 +103,12 @@ export function TakePictureScreen({ navigation, route }: ScreenProps<'TakePictur
           <Text style={styles.shutterLabel}>Ambil Gambar</Text>
         </Pressable>
       </ScreenContent>
+    ),
+    [dialogOpen, insets, cancel, body, camera, opening, capture],
+  );
+  return (
+    <View style={styles.screen}>
+      {content}
       {progressShown && <ProgressDialog onDismiss={closeProgress} />}
       {dialogs}
     </View>

@@ -8,6 +8,22 @@ import { writeFileBlob } from '../files/documents.web';
 import { centredPhotoCrop } from './photoFrame';
 import type { CameraContract } from './cameraContract';
 
+const JPEG_DATA_URL = 'data:image/jpeg;base64,';
+
+/**
+ * The canvas as JPEG, encoded at once. Chromium's toBlob (and convertToBlob) leaves a JPEG to the main
+ * thread's idle time, which a screen busy drawing its progress dialog has none of for tens of ms.
+ */
+function jpegNow(canvas: HTMLCanvasElement): Blob {
+  const url = canvas.toDataURL('image/jpeg', JPEG_QUALITY);
+  // A browser that cannot encode JPEG answers PNG, and an empty canvas "data:,".
+  if (!url.startsWith(JPEG_DATA_URL)) throw new Error('The browser could not encode the photo');
+  const text = atob(url.slice(JPEG_DATA_URL.length));
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i += 1) bytes[i] = text.charCodeAt(i);
+  return new Blob([bytes], { type: 'image/jpeg' });
+}
+
 class BrowserCameraController extends CameraController {
   private stream: MediaStream | null = null;
   // Frames for the canvas come from a video of our own, so a capture does not depend on the preview.
@@ -62,8 +78,7 @@ class BrowserCameraController extends CameraController {
     const context = canvas.getContext('2d');
     if (!context) throw new Error('The browser cannot draw the photo');
     context.drawImage(video, crop.x, crop.y, crop.cropWidth, crop.cropHeight, 0, 0, crop.width, crop.height);
-    const jpeg = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', JPEG_QUALITY));
-    if (!jpeg) throw new Error('The browser could not encode the photo');
+    const jpeg = jpegNow(canvas);
     onEncoded?.(jpeg);
     await writeFileBlob(path, jpeg);
   }
