@@ -91,36 +91,6 @@ describe('attendance page', () => {
     expect(await posted(page)).toEqual([expect.stringMatching(/\|out\|TALVO-MOBI\|WFO\|\d+\|1$/)]);
   });
 
-  it('posts a tap soon after it is shown with the clock it read moved on, and reads the context again later', async () => {
-    const account = await addAccount();
-    const page = await pageWithChannel();
-    const reads: Promise<{ clock: string; clockMs: string }>[] = [];
-    page.on('response', (response) => {
-      if (new URL(response.url()).pathname === '/TalvoMobi/api/absen') reads.push(response.json());
-    });
-    const shownAt = new Date('2026-12-21T10:00:00Z');
-    await page.clock.install({ time: shownAt });
-    await page.clock.pauseAt(shownAt);
-    await page.goto(`/TalvoMobi/page/absen/basicAbsen.html?plr=${plr(account)}`);
-    await page.getByText('None: you are not clocked in').waitFor();
-    const clockIn = page.getByRole('button', { name: 'Clock in' });
-    const clockOf = (message: string) => message.split('|')[2];
-
-    await page.clock.fastForward(29_000);
-    await clockIn.click();
-    await page.waitForFunction(() => (window as unknown as { posted: string[] }).posted.length === 1);
-    expect(reads).toHaveLength(1);
-    const { clock, clockMs } = await reads[0];
-    const read = new Date(`${clock.replace(' ', 'T')}Z`).getTime() + Number(clockMs);
-    expect(clockOf((await posted(page))[0])).toBe(new Date(read + 29_000).toISOString().slice(0, 19).replace('T', ' '));
-
-    await page.clock.fastForward(1_000);
-    await clockIn.click();
-    await page.waitForFunction(() => (window as unknown as { posted: string[] }).posted.length === 2);
-    expect(reads).toHaveLength(2);
-    expect(clockOf((await posted(page))[1])).toBe((await reads[1]).clock);
-  });
-
   it('says the buttons need the app when the page is opened outside it', async () => {
     const account = await addAccount();
     const page = await context.newPage();

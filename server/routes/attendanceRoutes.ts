@@ -21,13 +21,10 @@ export function attendanceRoutes(app: FastifyInstance, { db }: ServerContext): v
     const account = findAccount(db, username);
     if (!account) return refusal(CODE.attendanceRefused, 'Unknown user name');
     const open = openAttendance(db, account.empNo);
-    const now = new Date();
     return success('', {
       empAbsenNo: account.empNo,
       empName: account.empName,
-      clock: localClockText(now),
-      // How far into its second the clock was read: a page that moves the clock on stays exact.
-      clockMs: String(now.getMilliseconds()),
+      clock: localClockText(new Date()),
       ...ATTENDANCE_CONTEXT,
       objId: open?.objId ?? '',
       objVersion: open?.objVersion ?? '',

@@ -21,27 +21,6 @@
     return state;
   }
 
-  // A tap soon after the page is shown uses the context read for it, its clock moved on by the time
-  // since, so that the camera opens without another round trip; a later tap reads it again.
-  const STATE_KEPT_MS = 30000;
-  let shown = null;
-
-  /** A "YYYY-MM-DD HH:mm:ss" clock text moved on by ms. */
-  function clockAfter(text, ms) {
-    const [date, time] = text.split(' ');
-    const [year, month, day] = date.split('-').map(Number);
-    const [hours, minutes, seconds] = time.split(':').map(Number);
-    const moved = new Date(Date.UTC(year, month - 1, day, hours, minutes, seconds) + ms);
-    // Taken apart and put together as UTC, so the text's own time zone does not matter.
-    return moved.toISOString().slice(0, 19).replace('T', ' ');
-  }
-
-  function keptState() {
-    const age = shown ? Date.now() - shown.at : -1;
-    if (age < 0 || age >= STATE_KEPT_MS) return null;
-    return Object.assign({}, shown.state, { clock: clockAfter(shown.state.clock, Number(shown.state.clockMs) + age) });
-  }
-
   function showState(state) {
     portal.showText(
       'open',
@@ -67,11 +46,8 @@
         return;
       }
       try {
-        let state = keptState();
-        if (!state) {
-          state = await attendanceState();
-          showState(state);
-        }
+        const state = await attendanceState();
+        showState(state);
         if (inOut === 'out' && !state.objId) throw new Error('There is no open clock-in to close.');
         if (inOut === 'in' && state.objId)
           throw new Error('You are clocked in already, since ' + state.openClock + '.');
@@ -84,16 +60,8 @@
 
   clockButton('clockIn', 'in');
   clockButton('clockOut', 'out');
-  // The server read its clock about halfway through the request.
-  const asked = Date.now();
-  attendanceState().then(
-    function (state) {
-      shown = { state: state, at: (asked + Date.now()) / 2 };
-      showState(state);
-    },
-    function (error) {
-      portal.showText('open', 'Unknown');
-      portal.showText('status', error.message);
-    },
-  );
+  attendanceState().then(showState, function (error) {
+    portal.showText('open', 'Unknown');
+    portal.showText('status', error.message);
+  });
 })();
