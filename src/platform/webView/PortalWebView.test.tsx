@@ -206,7 +206,7 @@ describe('PortalWebView Print channel', () => {
     ['a fragment added', 'https://portal.test/p', 'https://portal.test/p#a', true],
     ['another fragment', 'https://portal.test/p#a', 'https://portal.test/p#b', true],
     ['the same address again, a reload', 'https://portal.test/p#a', 'https://portal.test/p#a', false],
-    ['the fragment dropped, a new load', 'https://portal.test/p#a', 'https://portal.test/p', false],
+    ['the fragment dropped, as going back in the page does', 'https://portal.test/p#a', 'https://portal.test/p', true],
     ['another query', 'https://portal.test/p?x=1', 'https://portal.test/p?x=2#a', false],
     ['another path', 'https://portal.test/p', 'https://portal.test/q#a', false],
   ])('after %s (%s, then %s) still hears the first key: %s', async (_, from, to, heard) => {

@@ -54,10 +54,13 @@ export function keysAfterPageLoad({ shownUrl, heard, next }: ChannelKeys, url: s
   return { shownUrl: url, heard: samePage ? [...heard, next] : [next], next: newChannelKey() };
 }
 
-/** Whether going from one address to the other stays in the page: only to another fragment, as a browser does. */
+/**
+ * Whether going from one address to the other may stay in the page: only the fragment differs (back from a
+ * fragment to the bare address included). A new load of the bare address is taken for the same page too, which
+ * costs nothing: the page that held the older keys is gone.
+ */
 function isFragmentChange(from: string, to: string): boolean {
-  const hash = to.indexOf('#');
-  return hash >= 0 && from !== to && from.split('#')[0] === to.slice(0, hash);
+  return from !== to && from.split('#')[0] === to.split('#')[0];
 }
 
 /** The text behind whichever live key the message carries, or null. */
