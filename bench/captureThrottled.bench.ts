@@ -5,7 +5,8 @@
 //   one's latency plus its bytes over the link, both ways), goal <= 1.5x;
 // - the press on the clock button to the first frame of the live preview, against a bare page in the same
 //   browser and profile (a fresh one each round) that asks for the same camera and shows its first frame,
-//   goal <= 2x.
+//   goal <= 2x. Split at the portal page's "camera" message: before it the page's own work (it reads the
+//   server's clock over one request), after it the app's.
 import type { Browser, Page, Request } from 'playwright-core';
 
 import { portalFrame } from '../e2e/appSteps';
@@ -20,7 +21,8 @@ const ROUNDS = 7;
 const CAPTURE_GOAL = 1.5;
 const PREVIEW_GOAL = 2;
 
-type Round = { capture: CaptureRound; floor: number; preview: number; bare: number };
+type Preview = { total: number; portal: number };
+type Round = { capture: CaptureRound; floor: number; preview: Preview; bare: number };
 
 /** The least time a request can take on the link: its latency, then its bytes up and its answer's down. */
 async function linkTime(request: Request): Promise<number> {
@@ -51,10 +53,13 @@ function noteCaptureRequests(page: Page): () => Promise<number> {
 
 // The scripts run in the page as text: tsx would wrap a function in helpers the page lacks. Times are
 // taken as performance.timeOrigin + now, so that the portal's frame and the app's page share one clock.
-// The press is noted in the app's page: the portal's frame goes with the home screen.
-const PRESS_MARK = `(() => {
-  document.addEventListener('pointerdown', () => { window.top.previewMarks.pressed = performance.timeOrigin + performance.now(); },
-    { capture: true, once: true });
+// The press and the page's message are noted in the app's page: the portal's frame goes with the home screen.
+const PORTAL_MARKS = `(() => {
+  const marks = window.top.previewMarks;
+  const now = () => performance.timeOrigin + performance.now();
+  document.addEventListener('pointerdown', () => { marks.pressed = now(); }, { capture: true, once: true });
+  const post = window.Print.postMessage;
+  window.Print.postMessage = (text) => { marks.posted ??= now(); return post(text); };
 })()`;
 
 // The preview is the app's only video in the document; its first frame is the one composited first.
@@ -69,17 +74,18 @@ const FIRST_FRAME_MARK = `(() => {
   shown.observe(document.body, { childList: true, subtree: true });
 })()`;
 
-/** The press on the clock button (in the portal's frame) to the preview's first frame. */
-async function timedPreview(page: Page, button: 'Clock in' | 'Clock out'): Promise<number> {
+/** The press on the clock button (in the portal's frame) to the preview's first frame, and the page's part of it. */
+async function timedPreview(page: Page, button: 'Clock in' | 'Clock out'): Promise<Preview> {
   const portal = await (await portalFrame(page).elementHandle())!.contentFrame();
   if (!portal) throw new Error('The portal has no frame');
   const clock = portal.getByRole('button', { name: button });
   await clock.and(portal.locator(':enabled')).waitFor();
   await page.evaluate(FIRST_FRAME_MARK);
-  await portal.evaluate(PRESS_MARK);
+  await portal.evaluate(PORTAL_MARKS);
   await clock.click();
   await page.waitForFunction('window.previewMarks.firstFrame !== undefined');
-  return (await page.evaluate('window.previewMarks.firstFrame - window.previewMarks.pressed')) as number;
+  const { pressed, posted, firstFrame } = (await page.evaluate('window.previewMarks')) as Record<string, number>;
+  return { total: firstFrame - pressed, portal: posted - pressed };
 }
 
 /** The label of the camera the preview shows, by which a bare page of another context finds it. */
@@ -174,10 +180,14 @@ function report(rounds: Round[]): void {
   console.log(`  network floor of its two requests: ${of((r) => r.floor, msShort)}`);
   console.log(`    ratio ${verdict(median(rounds.map((r) => r.capture.total / r.floor)), CAPTURE_GOAL)}`);
   console.log(`      per round ${of((r) => r.capture.total / r.floor, times)}`);
-  console.log(`  clock button to the preview's first frame: ${of((r) => r.preview, msShort)}`);
+  const appPart = (r: Round) => r.preview.total - r.preview.portal;
+  console.log(`  clock button to the preview's first frame: ${of((r) => r.preview.total, msShort)}`);
+  console.log(`    the portal page, press to its message  ${of((r) => r.preview.portal, msShort)}`);
+  console.log(`    the app, message to first frame        ${of(appPart, msShort)}`);
   console.log(`  bare page, camera asked to first frame:    ${of((r) => r.bare, msShort)}`);
-  console.log(`    ratio ${verdict(median(rounds.map((r) => r.preview / r.bare)), PREVIEW_GOAL)}`);
-  console.log(`      per pair ${of((r) => r.preview / r.bare, times)}`);
+  console.log(`    ratio ${verdict(median(rounds.map((r) => r.preview.total / r.bare)), PREVIEW_GOAL)}`);
+  console.log(`      per pair ${of((r) => r.preview.total / r.bare, times)}`);
+  console.log(`    the app's part alone: ${of((r) => appPart(r) / r.bare, times)}`);
   console.log('  (ratios are medians of the per-round ratios)');
 }
 

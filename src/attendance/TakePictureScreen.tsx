@@ -25,10 +25,20 @@ function frameWidth(body: LayoutRectangle | null): number | '100%' {
   return body ? Math.min(body.width, body.height * PHOTO_ASPECT_RATIO) : '100%';
 }
 
+/** Covers the preview until the camera has opened or failed; only this redraws when the camera's phase changes. */
+function OpeningCover({ camera }: { camera: CameraController }) {
+  const phase = useSyncExternalStore(camera.subscribe, camera.phase);
+  if (phase !== 'created' && phase !== 'opening') return null;
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.opening]}>
+      <ActivityIndicator size="large" color={theme.primary} accessibilityLabel="Opening the camera" />
+    </View>
+  );
+}
+
 /** The attendance photo: preview of the camera the portal chose, "Ambil Gambar" to clock in or out. */
 export function TakePictureScreen({ navigation, route }: ScreenProps<'TakePictureScreen'>) {
   const [camera] = useState(() => createCameraController(route.params.camera));
-  const phase = useSyncExternalStore(camera.subscribe, camera.phase);
   const [progressShown, setProgressShown] = useState(false);
   const [body, setBody] = useState<LayoutRectangle | null>(null);
   const busy = useRef(false);
@@ -68,7 +78,6 @@ export function TakePictureScreen({ navigation, route }: ScreenProps<'TakePictur
     [camera, host, closeProgress, leave],
   );
 
-  const opening = phase === 'created' || phase === 'opening';
   const dialogOpen = open || progressShown;
   // Kept as it is while dialogs come and go over it: the result dialog then renders alone.
   const content = useMemo(
@@ -87,11 +96,7 @@ export function TakePictureScreen({ navigation, route }: ScreenProps<'TakePictur
           <View testID="photo-frame" style={[styles.frame, { width: frameWidth(body) }]}>
             <CameraPreview controller={camera} />
           </View>
-          {opening && (
-            <View style={[StyleSheet.absoluteFill, styles.opening]}>
-              <ActivityIndicator size="large" color={theme.primary} accessibilityLabel="Opening the camera" />
-            </View>
-          )}
+          <OpeningCover camera={camera} />
         </View>
         <Pressable
           accessibilityRole="button"
@@ -104,7 +109,7 @@ export function TakePictureScreen({ navigation, route }: ScreenProps<'TakePictur
         </Pressable>
       </ScreenContent>
     ),
-    [dialogOpen, insets, cancel, body, camera, opening, capture],
+    [dialogOpen, insets, cancel, body, camera, capture],
   );
   return (
     <View style={styles.screen}>
