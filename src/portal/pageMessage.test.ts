@@ -180,21 +180,24 @@ describe('receivePageMessage', () => {
   });
 });
 
-describe('with no portal configured', () => {
+// No portal configured, or one whose address has no scheme: pages without an origin of their own, or
+// addresses that do not parse, must not pass for the portal.
+describe.each([null, 'portal.test'])('with the portal address %j', (mobiUrl) => {
   const configured = quonglobals.mobiUrl;
   beforeEach(() => {
-    quonglobals.mobiUrl = null;
+    quonglobals.mobiUrl = mobiUrl;
   });
   afterEach(() => {
     quonglobals.mobiUrl = configured;
   });
 
-  // Such pages have no origin of their own, and no portal origin to tell them from.
   it.each([
     ['logout', 'about:blank'],
     ['logout', 'data:text/html,<script>Print.postMessage("logout")</script>'],
     ['camera|A|B|C|in|E|F', 'about:blank'],
     ['camera|A|B|C|in|E|F', 'data:text/html,x'],
+    ['logout', 'portal.test'],
+    ['logout', ''],
   ])('drops %j sent by %j', (text, sender) => {
     const before = { ...quonglobals };
     const { screen, calls } = fakeScreen();

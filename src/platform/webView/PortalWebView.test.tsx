@@ -74,6 +74,7 @@ describe('PortalWebView navigation', () => {
     ['another scheme nobody tapped', 'intent://x#Intent;scheme=market;end', NO_TAP, 'stays'],
     ['another scheme, tap unknown (iOS)', 'market://details?id=x', { navigationType: 'other' }, 'stays'],
     ['about:blank', 'about:blank', NO_TAP, 'loads'],
+    ['a page written by its frame', 'about:srcdoc', NO_TAP, 'loads'],
   ])('%s (%s, %j) %s', async (_, url, reported, outcome) => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     render(<PortalWebView renderFailure={failureStandIn} startUrl={START} onMessage={jest.fn()} />);
@@ -83,6 +84,22 @@ describe('PortalWebView navigation', () => {
     expect(RNCWebViewModule.shouldStartLoadWithLockIdentifier).toHaveBeenLastCalledWith(outcome === 'loads', 7);
     expect(openURL.mock.calls).toEqual(outcome === 'opens the phone' ? [[url]] : []);
     expect(log).toEqual(outcome === 'stays' ? [`Did not open ${url}: no tap asked for it`] : []);
+  });
+
+  // The local server's portal is served over http.
+  it.each<[string, boolean]>([
+    ['http://127.0.0.1:8080/TalvoMobi/page/absen/basicAbsen.html', true],
+    ['https://127.0.0.1:8080/TalvoMobi/page/absen/basicAbsen.html', false],
+  ])('a portal over http loads %s: %s', async (url, loads) => {
+    jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const start = 'http://127.0.0.1:8080/TalvoMobi/page/home/basicHome.html';
+    render(<PortalWebView renderFailure={failureStandIn} startUrl={start} onMessage={jest.fn()} />);
+    await act(async () =>
+      fireEvent(webView(), 'shouldStartLoadWithRequest', {
+        nativeEvent: { url, hasGesture: false, lockIdentifier: 9 },
+      }),
+    );
+    expect(RNCWebViewModule.shouldStartLoadWithLockIdentifier).toHaveBeenLastCalledWith(loads, 9);
   });
 
   it('stays on the portal page with a debug line when the browser does not open', async () => {
