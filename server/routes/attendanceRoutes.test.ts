@@ -225,6 +225,8 @@ describe('refusals that store nothing', () => {
       NOT_HERE,
     ],
     ['the photo on the wrong side', (p) => ({ ...record('in', p), photoIn: '', photoOut: p }), '05', NOT_HERE],
+    // What the app sends when the upload's answer gave no address.
+    ['no photo address', (p) => ({ ...record('in', p), photoIn: null }), '05', NOT_HERE],
     [
       'a clock-out without an open clock-in',
       (p) => record('out', p, { objId: '1', objVersion: '1' }),

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { hostileText, propertyRuns } from '../testing/properties';
-import { member, parseAnswer, textMember } from './answerEnvelope';
+import { loggable, member, parseAnswer, textMember } from './answerEnvelope';
 
 const NAMES = ['errorCode', 'errorMessage', 'url', '__proto__', 'constructor', 'toString', 'hasOwnProperty'];
 
@@ -20,6 +20,19 @@ const answerText = fc.oneof(
   fc.dictionary(fc.constantFrom(...NAMES), answerValue.value).map((value) => JSON.stringify(value)),
   hostileText(['{', '}', '"', ':', ',', '[', ']', 'null']),
 );
+
+// An errorCode of any type reaches the debug log as one readable line, a text as it is.
+it.each<[unknown, string]>([
+  ['00', '00'],
+  ['', ''],
+  [0, '0'],
+  [{ code: 1 }, '{"code":1}'],
+  [['00'], '["00"]'],
+  [null, 'null'],
+  [undefined, 'null'],
+])('logs the member %j as %j', (value, line) => {
+  expect(loggable(value)).toBe(line);
+});
 
 describe('properties: reading an answer', () => {
   it('is an object exactly when the text is a JSON object; its members are its own, text or no value', () => {

@@ -5,19 +5,9 @@ import { parse } from 'content-type';
 
 type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
 
+// Every other name, ISO-8859-1's own among them, reads as ISO-8859-1.
 const CHARSET_NAMES = new Map<string, Charset>([
   ...['utf-8', 'csutf8'].map((name) => [name, 'utf-8'] as const),
-  ...[
-    'iso-8859-1',
-    'iso_8859-1',
-    'iso_8859-1:1987',
-    'iso-ir-100',
-    'latin1',
-    'l1',
-    'ibm819',
-    'cp819',
-    'csisolatin1',
-  ].map((name) => [name, 'iso-8859-1'] as const),
   ...[
     'us-ascii',
     'ascii',

@@ -164,6 +164,18 @@ describe('absence', () => {
     expect(record).toMatchObject(members);
   });
 
+  // The record reached the server: the employee is told its answer was unclear, not that nothing was sent.
+  it('fails an answer that is not UTF-8 as one that came but could not be read', async () => {
+    Object.assign(quonglobals, context, { absenType: 'in' });
+    nextAnswer = {
+      status: 200,
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+      body: Buffer.from([0xc3]),
+    };
+    await expect(absence(PHOTO_URL)).rejects.toMatchObject({ kind: 'unreadable' });
+    expect(server.requests).toHaveLength(1);
+  });
+
   it.each([
     ['in', { loclat: null }],
     ['out', { loclong: null }],

@@ -9,7 +9,7 @@ export function attendanceRecord(session: SessionGlobals, photoUrl: string | nul
   if (locationFixMissing(session)) throw new Error('No location fix is stored: a clock-in or clock-out needs one');
   const isIn = session.absenType === 'in';
   const isOut = session.absenType === 'out';
-  const location = isIn || isOut ? `${session.loclat},${session.loclong}` : '';
+  const location = `${session.loclat},${session.loclong}`;
   const when = (condition: boolean, value: string | null) => (condition ? value : '');
   return {
     action: 'DO',

@@ -6,7 +6,7 @@ import { CallFailure, type CallFailureKind } from '../net/callFailure';
 import { quonglobals } from '../core/quonglobals';
 import { itOnIos } from '../testing/platforms';
 import { FieldText } from './fieldText';
-import { signIn, type SignInUi } from './signInFlow';
+import { signIn, startSignIn, type SignInUi } from './signInFlow';
 
 // The server's side of the two account calls: each resolves with the answer text it is given.
 jest.mock('../net/accountCalls', () => ({ createProfile: jest.fn(), sendUuid: jest.fn() }));
@@ -272,5 +272,12 @@ describe('sign-in pairing decision', () => {
     expect(show.mock.calls.map(([request]) => request.message)).toEqual(shown === null ? [] : [shown]);
     expect(push).not.toHaveBeenCalled();
     expect(readRecord()).toBeNull();
+  });
+
+  it('writes the failure that ended a sign-in to the debug log', async () => {
+    jest.mocked(createProfile).mockRejectedValue(new Error('Boom'));
+    startSignIn(fakeUi().ui, fields('bob'));
+    await settle();
+    expect(log.mock.calls.map(([line]) => line)).toContain('Error: Boom');
   });
 });
