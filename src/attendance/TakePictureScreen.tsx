@@ -25,7 +25,10 @@ function frameWidth(body: LayoutRectangle | null): number | '100%' {
   return body ? Math.min(body.width, body.height * PHOTO_ASPECT_RATIO) : '100%';
 }
 
-/** Covers the preview until the camera has opened or failed; only this redraws when the camera's phase changes. */
+/**
+ * Covers the preview until the camera has opened or failed. Its own subscriber, so that the camera's change
+ * of phase redraws this and the preview, not the whole screen.
+ */
 function OpeningCover({ camera }: { camera: CameraController }) {
   const phase = useSyncExternalStore(camera.subscribe, camera.phase);
   if (phase !== 'created' && phase !== 'opening') return null;
