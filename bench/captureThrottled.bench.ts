@@ -10,7 +10,7 @@
 import type { Browser, Page, Request } from 'playwright-core';
 
 import { portalFrame } from '../e2e/appSteps';
-import { openAttendancePage } from '../e2e/attendanceSteps';
+import { homeScreenHoldsCamera, openAttendancePage } from '../e2e/attendanceSteps';
 import { addAccount, launchBrowser, openApp, publishTestServer, startTestServer } from '../e2e/harness';
 import { PHOTO_SIZE } from '../src/platform/camera/cameraController';
 import { clockButton, closeResult, RECORD_PATH, timedCapture, UPLOAD_PATH, type CaptureRound } from './captureRig';
@@ -80,6 +80,7 @@ async function timedPreview(page: Page, button: 'Clock in' | 'Clock out'): Promi
   if (!portal) throw new Error('The portal has no frame');
   const clock = portal.getByRole('button', { name: button });
   await clock.and(portal.locator(':enabled')).waitFor();
+  await homeScreenHoldsCamera(page);
   await page.evaluate(FIRST_FRAME_MARK);
   await portal.evaluate(PORTAL_MARKS);
   await clock.click();

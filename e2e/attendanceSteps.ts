@@ -17,10 +17,20 @@ export async function openAttendancePage(page: Page, username: string, password:
     .waitFor();
 }
 
+/**
+ * Resolves once the home screen holds its attendance camera. It asks for the camera list as it is drawn and
+ * keeps the answer without a redraw; a tap before that answer opens a capture screen with no camera. Chromium
+ * answers a page's lists in the order they were asked for, so once a list asked for now has come, so has its.
+ */
+export async function homeScreenHoldsCamera(page: Page): Promise<void> {
+  await page.evaluate('navigator.mediaDevices.enumerateDevices().then(() => undefined)');
+}
+
 /** Presses a clock button of the portal page and waits for the capture screen's live preview. */
 export async function openCaptureScreen(page: Page, button: 'Clock in' | 'Clock out'): Promise<void> {
   const clock = portalPage(page).getByRole('button', { name: button });
   await clock.and(portalPage(page).locator(':enabled')).waitFor();
+  await homeScreenHoldsCamera(page);
   await clock.click();
   await page.getByRole('heading', { name: 'Pengambilan Photo Absen' }).waitFor();
   await page.locator('video').waitFor();
