@@ -401,15 +401,18 @@ describe('TakePictureScreen', () => {
     expect(routeNames()).toEqual(['TakePictureScreen', '/register']);
   });
 
-  it('ignores Cancel and a second "Ambil Gambar" while a capture is in flight', async () => {
+  it('while a capture is in flight, Cancel and a second "Ambil Gambar" only show its spinner again', async () => {
     let answerUpload!: (text: string) => void;
     jest.mocked(asyncFileUpload).mockReturnValue(new Promise((resolve) => (answerUpload = resolve)));
     await openCaptureScreen();
     await press('Ambil Gambar');
     // The employee closes the spinner and taps again.
-    await act(async () => fireEvent.press(progressBackground()!));
-    await press('Ambil Gambar');
-    await press('Cancel');
+    for (const button of ['Ambil Gambar', 'Cancel']) {
+      await act(async () => fireEvent.press(progressBackground()!));
+      expect(progressShown()).toBe(false);
+      await press(button);
+      expect(progressShown()).toBe(true);
+    }
     expect(routeNames()).toEqual(['TakePictureScreen']);
     expect(takePictureAsync).toHaveBeenCalledTimes(1);
 

@@ -63,22 +63,21 @@ export function TakePictureScreen({ navigation, route }: ScreenProps<'TakePictur
     navigation.push('/register');
   }, [camera, navigation]);
 
+  // Drawn in a task of its own, after the photo has been taken and its upload started.
+  const progress = useMemo(
+    () => ({ show: () => startTransition(() => setProgressShown(true)), close: closeProgress }),
+    [closeProgress],
+  );
+
+  // While a capture runs, its spinner comes back instead: the screen stays until the capture has settled.
   const cancel = useCallback(() => {
-    if (!busy.current) leave();
-  }, [leave]);
+    if (busy.current) progress.show();
+    else leave();
+  }, [leave, progress]);
 
   const capture = useCallback(
-    () =>
-      void captureAttendance({
-        camera,
-        dialogs: host,
-        // Drawn in a task of its own, after the photo has been taken and its upload started.
-        progress: { show: () => startTransition(() => setProgressShown(true)), close: closeProgress },
-        busy,
-        clock: systemClock,
-        leave,
-      }),
-    [camera, host, closeProgress, leave],
+    () => void captureAttendance({ camera, dialogs: host, progress, busy, clock: systemClock, leave }),
+    [camera, host, progress, leave],
   );
 
   const dialogOpen = open || progressShown;

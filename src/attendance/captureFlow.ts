@@ -139,8 +139,12 @@ function settle(screen: CaptureScreen): void {
  * attendance is recorded, the only way on is the home screen: one capture, one record.
  */
 export async function captureAttendance(screen: CaptureScreen): Promise<void> {
-  // One tap, one attendance: a second capture would post a second record.
-  if (screen.busy.current) return;
+  // One tap, one attendance: a second capture would post a second record. A spinner closed meanwhile
+  // comes back, so the screen does not look idle while the first runs.
+  if (screen.busy.current) {
+    screen.progress.show();
+    return;
+  }
   screen.progress.show();
   screen.busy.current = true;
   try {
