@@ -201,15 +201,20 @@ it('location withdrawn and the clock moved past the limit: the capture says the 
   expect(pageErrors).toEqual([]);
 });
 
-it('a slow upload: the progress dialog dismissed, a second tap and Cancel do nothing, one record', async () => {
+it('a slow upload: the progress dialog dismissed, a second tap and Cancel only bring it back, one record', async () => {
   const { page, account, pageErrors } = await onCaptureScreen();
-  server.fail(UPLOAD, { kind: 'delay', ms: 4000 });
+  // Long enough for the taps below on a loaded machine.
+  server.fail(UPLOAD, { kind: 'delay', ms: 8000 });
   const uploadsBefore = server.requests.filter((path) => path === UPLOAD).length;
   await page.getByRole('button', { name: 'Ambil Gambar' }).click();
-  // The backdrop, beside the spinner's card.
-  await page.getByRole('button', { name: 'Close progress' }).click({ position: { x: 5, y: 5 } });
-  await page.getByRole('button', { name: 'Ambil Gambar' }).click();
-  await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+  const progress = page.getByRole('button', { name: 'Close progress' });
+  for (const button of ['Ambil Gambar', 'Cancel']) {
+    // The backdrop, beside the spinner's card.
+    await progress.click({ position: { x: 5, y: 5 } });
+    await progress.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: button, exact: true }).click();
+    await progress.waitFor();
+  }
 
   // Still on the capture screen: had Cancel left it, the dialog would lie hidden beneath the home screen.
   await confirmDialog(page, `Clock in recorded${RECORDED_SUFFIX}`);

@@ -14,9 +14,11 @@ export const CAPTURE_MESSAGES = {
     `Your current location could not be determined: the last one received is more than ${LOCATION_FIX_MAX_AGE_MS / 60_000} ` +
     `minutes old, so no photo was taken and nothing was recorded. Turn on location and allow ${APP_TITLE} to use it in the settings ` +
     'of your phone or browser, then press Cancel and tap Absen to get your location again.',
+  // Also a camera held by another app: on a phone it never answers, and only the time limit tells.
   cameraNotOpened:
     `The camera could not be opened, so no photo was taken and nothing was recorded. Allow ${APP_TITLE} to use ` +
-    'the camera in the settings of your phone or browser, then press Cancel and start again from the attendance page.',
+    'the camera in the settings of your phone or browser and close any other app that uses it, then press ' +
+    'Cancel and start again from the attendance page.',
   cameraNotFound:
     'No camera was found on this phone or computer, so no photo was taken and nothing was recorded. Attendance ' +
     'needs a photo: connect a camera or use a device that has one, then start again from the attendance page.',
