@@ -188,7 +188,7 @@ describe('PortalWebView Print channel', () => {
     // The first page is still shown while the second loads: both are heard.
     await deliver(`${first}about`);
     await deliver(`${second}about`);
-    await pageLoaded();
+    await pageLoaded('https://portal.test/TalvoMobi/page/absen/basicAbsen.html');
     expect(keyOf(scriptsOf()[1])).not.toBe(second);
     await deliver(`${first}logout`);
     expect(onMessage.mock.calls).toEqual([
@@ -222,7 +222,8 @@ describe('PortalWebView Print channel', () => {
   it.each([
     ['a fragment added', 'https://portal.test/p', 'https://portal.test/p#a', true],
     ['another fragment', 'https://portal.test/p#a', 'https://portal.test/p#b', true],
-    ['the same address again, a reload', 'https://portal.test/p#a', 'https://portal.test/p#a', false],
+    // Also what a frame inside the page makes iOS report by posting to the library's history channel.
+    ['the same address again', 'https://portal.test/p#a', 'https://portal.test/p#a', true],
     ['the fragment dropped, as going back in the page does', 'https://portal.test/p#a', 'https://portal.test/p', true],
     ['another query', 'https://portal.test/p?x=1', 'https://portal.test/p?x=2#a', false],
     ['another path', 'https://portal.test/p', 'https://portal.test/q#a', false],

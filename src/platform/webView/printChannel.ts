@@ -47,20 +47,22 @@ export const firstChannelKeys = (): ChannelKeys => ({ shownUrl: null, heard: [],
 /**
  * After a page has finished loading at `url`: it holds the key handed out for it, and the next load gets a new
  * one. Android finishes a page again on each change of its fragment and reruns the script then with whichever
- * key it holds by that time (RNCWebViewClient.onPageFinished), so within one page every key handed out stays heard.
+ * key it holds by that time (RNCWebViewClient.onPageFinished), and iOS reports the page's history changes as
+ * finished loads, from any frame (the library's ReactNativeHistoryShim, RNCWebViewImpl.m:778-782), so within one
+ * page every key handed out stays heard.
  */
 export function keysAfterPageLoad({ shownUrl, heard, next }: ChannelKeys, url: string): ChannelKeys {
-  const samePage = shownUrl !== null && isFragmentChange(shownUrl, url);
+  const samePage = shownUrl !== null && maybeSamePage(shownUrl, url);
   return { shownUrl: url, heard: samePage ? [...heard, next] : [next], next: newChannelKey() };
 }
 
 /**
- * Whether going from one address to the other may stay in the page: only the fragment differs (back from a
- * fragment to the bare address included). A new load of the bare address is taken for the same page too, which
- * costs nothing: the page that held the older keys is gone.
+ * Whether going from one address to the other may stay in the page: nothing but the fragment differs. A new
+ * load of the same address is taken for the same page too, which costs nothing: the page that held the older
+ * keys is gone.
  */
-function isFragmentChange(from: string, to: string): boolean {
-  return from !== to && from.split('#')[0] === to.split('#')[0];
+function maybeSamePage(from: string, to: string): boolean {
+  return from.split('#')[0] === to.split('#')[0];
 }
 
 /** The text behind whichever live key the message carries, or null. */
