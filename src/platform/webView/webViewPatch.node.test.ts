@@ -91,9 +91,14 @@ describe('react-native-webview on Android, as installed', () => {
     expect(client).toMatch(/\nimport android\.net\.Uri;\n/);
   });
 
-  it('tells the app whether a gesture opened a new window', () => {
+  it('tells the app, for each navigation of a new window, whether a gesture opened the window and started it', () => {
     const open = method(source(`${javaDir}/RNCWebChromeClient.java`), 'public boolean onCreateWindow(');
-    expect(open).toMatch(/event\.putBoolean\("hasGesture", isUserGesture\);/);
+    const navigation = method(
+      open,
+      'public boolean shouldOverrideUrlLoading (WebView subview, WebResourceRequest request)',
+    );
+    expect(navigation).toMatch(/event\.putBoolean\("hasGesture", isUserGesture && request\.hasGesture\(\)\);/);
+    expect(open).not.toMatch(/shouldOverrideUrlLoading \(WebView subview, String url\)/);
   });
 
   it('drops a message a frame posts to the bridge', () => {
