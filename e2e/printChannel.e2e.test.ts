@@ -80,7 +80,8 @@ it('on a phone: the script gives Print to portal pages only, and each page load 
     keys = keysAfterPageLoad(keys, page.url());
     return page.evaluate(() => typeof (window as unknown as { Print?: unknown }).Print);
   };
-  const settings = '/TalvoMobi/page/setting/basicSetting.html?plr=u|815|Field Staff|staff';
+  // Another query is another page; the same address again may be the same one (a history change in it).
+  const settings = (user: string) => `/TalvoMobi/page/setting/basicSetting.html?plr=u|${user}|Field Staff|staff`;
   const signOut = async () => {
     const before = received.length;
     await page.getByRole('button', { name: 'Sign out' }).click();
@@ -89,10 +90,10 @@ it('on a phone: the script gives Print to portal pages only, and each page load 
   };
 
   expect(await loadPage(FOREIGN_FRAME)).toBe('undefined');
-  expect(await loadPage(settings)).toBe('object');
+  expect(await loadPage(settings('815'))).toBe('object');
   const first = await signOut();
   expect(withoutLiveKey(first, keys)).toBe('logout');
-  expect(await loadPage(settings)).toBe('object');
+  expect(await loadPage(settings('816'))).toBe('object');
   const second = await signOut();
   expect(second).not.toBe(first);
   expect([withoutLiveKey(first, keys), withoutLiveKey(second, keys)]).toEqual([null, 'logout']);
