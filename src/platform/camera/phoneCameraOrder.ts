@@ -14,9 +14,10 @@ export function facingOf(reported: string | undefined, label: string): CameraDes
 }
 
 /**
- * The cameras in a phone's order, back then front, so the second entry is the one that faces the
- * user (`facing` null where nothing says which way a camera looks). The rest follow in the browser's order. A device with one camera (a laptop) has no choice to
- * make: that camera holds both places. Where no camera says its facing, the browser's order stays.
+ * The cameras in a phone's order, back then front, so the second entry is the one that faces the user
+ * (`facing` null where nothing says which way a camera looks). The rest follow in the browser's order. A
+ * device with one camera (a laptop) has no choice to make: that camera holds both places. Where no camera
+ * says its facing, the browser's order stays.
  */
 export function phoneCameraOrder(cameras: readonly CameraDescription[]): CameraDescription[] {
   if (cameras.length === 1) return [cameras[0], cameras[0]];
