@@ -139,13 +139,10 @@ function settle(screen: CaptureScreen): void {
  * attendance is recorded, the only way on is the home screen: one capture, one record.
  */
 export async function captureAttendance(screen: CaptureScreen): Promise<void> {
-  // One tap, one attendance: a second capture would post a second record. A spinner closed meanwhile
-  // comes back, so the screen does not look idle while the first runs.
-  if (screen.busy.current) {
-    screen.progress.show();
-    return;
-  }
+  // Also on a tap while a capture runs: a spinner closed meanwhile comes back, so the screen does not look idle.
   screen.progress.show();
+  // One tap, one attendance: a second capture would post a second record.
+  if (screen.busy.current) return;
   screen.busy.current = true;
   try {
     // Checked first: a photo taken and uploaded without it would be one the record could never use.
