@@ -52,7 +52,8 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
       NSPrivacyTracking: false,
       // Neither the app's own code nor the linked libraries without a manifest of their own (expo-camera,
       // expo-location, react-native-webview among them) call a required-reason API; those that do ship
-      // their own, which pod install merges in (plugins/nativeProjects.test.ts checks the sources).
+      // their own, which pod install merges in when they are built from source, as package.json has
+      // expo-file-system built (plugins/nativeProjects.test.ts checks the sources).
       NSPrivacyAccessedAPITypes: [],
     },
   },
