@@ -41,6 +41,11 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ios: {
     bundleIdentifier: 'com.talvo.ondari',
     buildNumber: String(BUILD_NUMBER),
+    config: {
+      // The app encrypts nothing itself: its only encryption is the system's HTTPS, which is exempt, so App
+      // Store uploads need no export compliance answer (ITSAppUsesNonExemptEncryption).
+      usesNonExemptEncryption: false,
+    },
     privacyManifests: {
       // What reaches the organisation's server, tied to the employee, only for the app's own work.
       NSPrivacyCollectedDataTypes: COLLECTED_DATA.map((type) => ({
@@ -78,6 +83,7 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/withoutDataTransfer',
     './plugins/withoutBarcodeModelDownload',
     './plugins/withLocalNetworkingInDebugOnly',
+    './plugins/withReleaseSigning',
     [
       'expo-camera',
       {
