@@ -36,6 +36,7 @@ type LinkedPod = { podspec: string; packageName: string; packageRoot: string };
 // prebuilt framework wherever its package ships one, unless `expo.autolinking.ios.buildFromSource` names
 // the pod or its package in full. That integration can still build one from source for another reason (a
 // dependency built from source): counting it as prebuilt errs on the strict side.
+/** The frameworks a package ships prebuilt, by name: prebuilds/output/…/xcframeworks/<Framework>.tar.gz. */
 function prebuiltFrameworks(packageRoot: string): Set<string> {
   const output = join(packageRoot, 'prebuilds', 'output');
   if (!existsSync(output)) return new Set();
@@ -74,7 +75,7 @@ export async function linkedIosLibraries(projectDir: string): Promise<LinkedLibr
     modules: { packageName: string; pods: { podName: string; podspecDir: string }[] }[];
   };
   type NativeModules = {
-    dependencies: Record<string, { name: string; root: string; platforms: { ios?: { podspecPath: string } | null } }>;
+    dependencies: Record<string, { root: string; platforms: { ios?: { podspecPath: string } | null } }>;
   };
   const [expo, community] = await Promise.all([
     expoAutolinking<ExpoModules>(projectDir, 'resolve', '--platform', 'apple'),
@@ -87,9 +88,9 @@ export async function linkedIosLibraries(projectDir: string): Promise<LinkedLibr
       pods.set(podspec, { podspec, packageName, packageRoot: packageRootOf(podspecDir, packageName) });
     }
   }
-  for (const { name, root, platforms } of Object.values(community.dependencies)) {
+  for (const [packageName, { root, platforms }] of Object.entries(community.dependencies)) {
     const podspec = platforms.ios?.podspecPath;
-    if (podspec && !pods.has(podspec)) pods.set(podspec, { podspec, packageName: name, packageRoot: root });
+    if (podspec && !pods.has(podspec)) pods.set(podspec, { podspec, packageName, packageRoot: root });
   }
   const fromSource = (expo.configuration?.buildFromSource ?? []).map((pattern) => new RegExp(`^(?:${pattern})$`));
   return [...pods.values()].map(({ podspec, packageName, packageRoot }) => {
