@@ -41,6 +41,11 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ios: {
     bundleIdentifier: 'com.talvo.ondari',
     buildNumber: String(BUILD_NUMBER),
+    config: {
+      // The app encrypts nothing itself: its only encryption is the system's HTTPS, which is exempt, so App
+      // Store uploads need no export compliance answer (ITSAppUsesNonExemptEncryption).
+      usesNonExemptEncryption: false,
+    },
     privacyManifests: {
       // What reaches the organisation's server, tied to the employee, only for the app's own work.
       NSPrivacyCollectedDataTypes: COLLECTED_DATA.map((type) => ({
@@ -52,7 +57,8 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
       NSPrivacyTracking: false,
       // Neither the app's own code nor the linked libraries without a manifest of their own (expo-camera,
       // expo-location, react-native-webview among them) call a required-reason API; those that do ship
-      // their own, which pod install merges in (plugins/nativeProjects.test.ts checks the sources).
+      // their own, which pod install merges in when they are built from source, as package.json has
+      // expo-file-system built (plugins/nativeProjects.test.ts checks the sources).
       NSPrivacyAccessedAPITypes: [],
     },
   },
@@ -77,6 +83,7 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/withoutDataTransfer',
     './plugins/withoutBarcodeModelDownload',
     './plugins/withLocalNetworkingInDebugOnly',
+    './plugins/withReleaseSigning',
     [
       'expo-camera',
       {

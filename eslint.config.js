@@ -37,6 +37,21 @@ function layerRule({ folder, below }) {
   };
 }
 
+// Every package imported is one package.json declares: one that arrives only through another package can
+// go with that package's next release. What ships in the app (index.ts and src/ less its tests and test
+// support) imports dependencies only; the tests, tools, server and build steps may import devDependencies too.
+const declaredImports = [
+  {
+    files: ['**/*.{ts,tsx,js,cjs,mjs}'],
+    rules: { 'import/no-extraneous-dependencies': ['error', { devDependencies: true }] },
+  },
+  {
+    files: ['index.ts', 'src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: { 'import/no-extraneous-dependencies': ['error', { devDependencies: false }] },
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -56,4 +71,5 @@ module.exports = defineConfig([
   ...layers.map(layerRule),
   // Type-only imports do not count: they leave nothing behind at run time.
   { files: ['**/*.{ts,tsx,js}'], rules: { 'import/no-cycle': 'error' } },
+  ...declaredImports,
 ]);

@@ -51,6 +51,7 @@ let iosLibraries: LinkedLibrary[];
 let appSources: string;
 let androidAutolinking: AndroidAutolinking;
 let gradleProperties: Map<string, string>;
+let appBuildGradle: string;
 
 beforeAll(async () => {
   work = fs.mkdtempSync(path.join(os.tmpdir(), 'talvo-prebuild-'));
@@ -81,6 +82,7 @@ beforeAll(async () => {
   xcodeProject = fs.readFileSync(path.join(project, 'ios', 'TALVOONDARI.xcodeproj', 'project.pbxproj'), 'utf8');
   appSources = path.join(project, 'ios', 'TALVOONDARI');
   privacyManifest = plist.parse(fs.readFileSync(path.join(appSources, 'PrivacyInfo.xcprivacy'), 'utf8'));
+  appBuildGradle = fs.readFileSync(path.join(project, 'android', 'app', 'build.gradle'), 'utf8');
   gradleProperties = new Map(
     AndroidConfig.Properties.parsePropertiesFile(
       fs.readFileSync(path.join(project, 'android', 'gradle.properties'), 'utf8'),
@@ -166,6 +168,11 @@ describe('iOS Info.plist', () => {
     expect(infoPlist['UISupportedInterfaceOrientations~ipad']).toBeUndefined();
   });
 
+  // The system's HTTPS is the app's only encryption (README, Running on a phone).
+  it('declares no encryption beyond the exempt kind, so uploads ask no export compliance question', () => {
+    expect(infoPlist.ITSAppUsesNonExemptEncryption).toBe(false);
+  });
+
   it('lets a release build reach no local network over plain http; a build phase allows it in Debug builds only', () => {
     expect(infoPlist.NSAppTransportSecurity).toEqual({ NSAllowsArbitraryLoads: false });
     const phase = /\/\* Allow local networking in Debug builds \*\/ = \{([^}]*)\};/.exec(xcodeProject)?.[1];
@@ -191,8 +198,11 @@ describe('iOS privacy manifest', () => {
     );
   });
 
-  // The libraries that ship a manifest are declared by it (pod install merges it into the app's).
-  it('gives a reason for every required-reason API of the app’s code and of the libraries without a manifest', () => {
+  // The libraries that ship a manifest are declared by it (pod install merges it into the app's); a framework
+  // linked prebuilt brings none, so App Store processing sees its sources' APIs in no manifest but the app's.
+  it('gives a reason for every required-reason API of the app’s code and of the libraries whose manifest the app lacks', () => {
+    // So that the check below sees them: Expo's prebuilt frameworks, less what package.json builds from source.
+    expect(iosLibraries.filter(({ prebuilt }) => prebuilt).map(({ name }) => name)).toContain('ExpoLocation');
     const withoutManifest = iosLibraries.filter(({ ownManifest }) => !ownManifest);
     expect(withoutManifest.map(({ name }) => name)).toEqual(
       expect.arrayContaining(['ExpoCamera', 'ExpoLocation', 'react-native-webview']),
@@ -235,6 +245,25 @@ function takenPrebuilt({ configuration, modules }: AndroidAutolinking): string[]
 }
 
 describe('Android build', () => {
+  // The upload key and its passwords stay outside the repository (README, Running on a phone).
+  it('signs a release with the upload key that Gradle properties name, and holds no key or password itself', () => {
+    const credentials = appBuildGradle.match(/^ *(?:storeFile|storePassword|keyAlias|keyPassword) .*$/gm) ?? [];
+    expect(credentials.map((line) => line.trim())).toEqual([
+      "storeFile file('debug.keystore')",
+      "storePassword 'android'",
+      "keyAlias 'androiddebugkey'",
+      "keyPassword 'android'",
+      "storeFile file(findProperty('TALVO_UPLOAD_STORE_FILE'))",
+      "storePassword findProperty('TALVO_UPLOAD_STORE_PASSWORD')",
+      "keyAlias findProperty('TALVO_UPLOAD_KEY_ALIAS')",
+      "keyPassword findProperty('TALVO_UPLOAD_KEY_PASSWORD')",
+    ]);
+    // Set after the template's release build type names the debug keystore, so it wins when the key is there.
+    const uploadKey = appBuildGradle.indexOf("if (findProperty('TALVO_UPLOAD_STORE_FILE')) {\n    android {");
+    expect(uploadKey).toBeGreaterThan(appBuildGradle.lastIndexOf('signingConfig signingConfigs.debug'));
+    expect(appBuildGradle.indexOf('signingConfig signingConfigs.release', uploadKey)).toBeGreaterThan(uploadKey);
+  });
+
   it('builds expo-camera from its source, whose Gradle build then leaves ML Kit and Google’s code scanner out', () => {
     const prebuilt = takenPrebuilt(androidAutolinking);
     expect(prebuilt).toContain('expo-location'); // the pattern is not read as "everything"

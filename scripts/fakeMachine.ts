@@ -10,6 +10,10 @@ export type FakeMachine = {
   aptGet?: 'works' | 'fails';
   /** Commands already on PATH. */
   commands?: string[];
+  /** Commands on PATH that record each call, as apt-get does. */
+  recording?: string[];
+  /** This machine's own commands, put on PATH as they are. */
+  real?: string[];
   env?: Record<string, string>;
 };
 
@@ -24,6 +28,11 @@ export function runSetUp(script: string, machine: FakeMachine, packageCommands: 
     const calls = path.join(dir, 'calls.log');
     fakeCommand(dir, 'id', `[ "$1" = -u ] && echo ${machine.uid}`);
     for (const command of machine.commands ?? []) fakeCommand(dir, command, 'exit 0');
+    for (const command of machine.recording ?? []) fakeCommand(dir, command, `echo "${command} $*" >> "${calls}"`);
+    for (const command of machine.real ?? []) {
+      const found = spawnSync('/bin/sh', ['-c', `command -v ${command}`], { encoding: 'utf8' }).stdout.trim();
+      fs.symlinkSync(found, path.join(dir, command));
+    }
     if (machine.aptGet) {
       const cases = Object.entries(packageCommands)
         .map(([name, commands]) => {
