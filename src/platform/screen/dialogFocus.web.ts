@@ -59,7 +59,8 @@ export function useDialogFocus(dialogRef: RefObject<View | null>, { start, onEsc
     const dialog = elementOf(dialogRef)!;
     const opener = document.activeElement;
     if (opener && opener !== document.body) openers.set(dialog, opener);
-    const focusStart = () => (elementOf(start) ?? dialog).focus();
+    // Without scrolling: a dialog taller than the window opens at its title, as it is drawn.
+    const focusStart = () => (elementOf(start) ?? dialog).focus({ preventScroll: true });
     focusStart();
 
     const onKeyDown = (event: KeyboardEvent) => {
