@@ -5,7 +5,8 @@ import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
 import { holdRequests, portalFrame, portalPage, signIn } from './appSteps';
-import { openAttendancePage, openCaptureScreen } from './attendanceSteps';
+import { openAttendancePage, openCaptureScreen, RECORDED_SUFFIX } from './attendanceSteps';
+import { axeViolations } from './axe';
 import { addAccount, browserForThisFile, openApp } from './harness';
 
 const browser = browserForThisFile();
@@ -86,6 +87,106 @@ describe('keyboard', () => {
     await page.keyboard.press('Enter');
     await page.getByRole('tab', { name: 'Beranda', selected: true }).waitFor();
     expect(pageErrors).toEqual([]);
+  });
+});
+
+describe('dialog by keyboard', () => {
+  const focusInside = (dialog: Locator) => dialog.locator(':focus').waitFor();
+
+  it('takes the focus as it opens, keeps it on Tab, and gives it back to the opener on OK, Close or Escape', async () => {
+    const { page, pageErrors } = await openApp(browser());
+    const forgot = page.getByRole('button', { name: 'Forgot your password?' });
+    const dialog = page.getByRole('dialog', { name: 'Attention' });
+    const ways: [string, () => Promise<void>][] = [
+      ['OK', () => dialog.getByRole('button', { name: 'OK' }).press('Enter')],
+      ['Close', () => dialog.getByRole('button', { name: 'Close', exact: true }).press('Enter')],
+      ['Escape', () => page.keyboard.press('Escape')],
+    ];
+    for (const [way, close] of ways) {
+      await forgot.focus();
+      await page.keyboard.press('Enter');
+      await focusInside(dialog);
+      // Round the dialog's controls and past them: the form behind it never gets the focus.
+      for (let step = 0; step < 4; step++) {
+        await page.keyboard.press(step % 2 ? 'Shift+Tab' : 'Tab');
+        await page.keyboard.press('Tab');
+        expect({ way, step, inDialog: await dialog.locator(':focus').count() }).toEqual({ way, step, inDialog: 1 });
+      }
+      await close();
+      await dialog.waitFor({ state: 'detached' });
+      await isFocused(page, forgot);
+    }
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('closes a recorded clock-in’s dialog by Escape as by OK: the home screen comes back', async () => {
+    const account = await addAccount();
+    const { page, pageErrors } = await openApp(browser());
+    await openAttendancePage(page, account.username, account.password);
+    await openCaptureScreen(page, 'Clock in');
+    await page.getByRole('button', { name: 'Ambil Gambar' }).press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Attention' });
+    await dialog.getByText(`Clock in recorded${RECORDED_SUFFIX}`).waitFor();
+    await focusInside(dialog);
+    await page.keyboard.press('Escape');
+    await page.getByRole('tab', { name: 'Beranda', selected: true }).waitFor();
+    await page.getByRole('heading', { name: 'Pengambilan Photo Absen' }).waitFor({ state: 'hidden' });
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+/** The dialog of this name once it has slid in, for a scan to see it where it stays. */
+async function dialogAtRest(page: Page, name: string): Promise<Locator> {
+  const dialog = page.getByRole('dialog', { name });
+  await dialog.waitFor();
+  let before = '';
+  for (
+    let now = JSON.stringify(await dialog.boundingBox());
+    now !== before;
+    now = JSON.stringify(await dialog.boundingBox())
+  ) {
+    before = now;
+    await page.waitForTimeout(100);
+  }
+  return dialog;
+}
+
+describe('axe-core', () => {
+  it('finds nothing on the sign-in screen or its dialog', async () => {
+    const { page } = await openApp(browser());
+    await page.getByRole('button', { name: 'SIGN IN' }).waitFor();
+    expect(await axeViolations(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Forgot your password?' }).click();
+    await dialogAtRest(page, 'Attention');
+    expect(await axeViolations(page)).toEqual([]);
+  });
+
+  it('finds nothing on the home screen or its "About" dialog', async () => {
+    const account = await addAccount();
+    const { page } = await openApp(browser());
+    await signIn(page, account.username, account.password);
+    await portalFrame(page).waitFor({ state: 'visible' });
+    expect(await axeViolations(page)).toEqual([]);
+    await page.getByRole('tab', { name: 'Pengaturan' }).click();
+    await portalPage(page).getByRole('button', { name: 'About' }).click();
+    await dialogAtRest(page, 'About');
+    expect(await axeViolations(page)).toEqual([]);
+  });
+
+  it('finds nothing on the capture screen, its progress dialog or its result dialog', async () => {
+    const account = await addAccount();
+    const { page } = await openApp(browser());
+    await openAttendancePage(page, account.username, account.password);
+    await openCaptureScreen(page, 'Clock in');
+    expect(await axeViolations(page)).toEqual([]);
+    const releaseUpload = await holdRequests(page, '**/QuonFile/ManageFileServlet**');
+    await page.getByRole('button', { name: 'Ambil Gambar' }).click();
+    await page.getByRole('dialog', { name: 'Loading' }).waitFor();
+    expect(await axeViolations(page)).toEqual([]);
+    releaseUpload();
+    await page.getByRole('dialog', { name: 'Attention' }).getByText(`Clock in recorded${RECORDED_SUFFIX}`).waitFor();
+    await dialogAtRest(page, 'Attention');
+    expect(await axeViolations(page)).toEqual([]);
   });
 });
 

@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
-import { browserForThisFile, openApp } from './harness';
+import { addAccount, browserForThisFile, openApp } from './harness';
 
 const browser = browserForThisFile();
 
@@ -61,6 +61,7 @@ describe('sign-in screen', () => {
     ['a small phone', 320, 480],
     ['a phone held sideways', 844, 390],
     ['a desktop window', 1280, 800],
+    ['a phone held sideways at 200% text', 320, 180],
   ])('in %s (%i × %i): nothing overlaps, everything is reachable', async (name, width, height) => {
     fs.mkdirSync(SCREENSHOTS, { recursive: true });
     const { page, pageErrors } = await openApp(browser(), { viewport: { width, height } });
@@ -80,11 +81,13 @@ describe('sign-in screen', () => {
     await page.screenshot({ path: path.join(SCREENSHOTS, `${width}x${height}.png`) });
 
     const problems: string[] = [];
-    // The first is the logo's box; the second, the picture inside it, has the picture's own size.
-    const mark = logoMark(await box(page.getByRole('img', { name: 'TALVO ONDARI' }).first()));
+    // The first is the logo's box; the second, the picture inside it, has the picture's own size. A window
+    // too short for the logo beside the fields leaves it out.
+    const logo = page.getByRole('img', { name: 'TALVO ONDARI' }).first();
+    const mark = (await logo.count()) > 0 ? logoMark(await box(logo)) : null;
     const boxes = await Promise.all(controls.map(box));
     boxes.forEach((control, index) => {
-      if (overlap(control, mark)) problems.push(`${String(controls[index])} lies on the logo`);
+      if (mark && overlap(control, mark)) problems.push(`${String(controls[index])} lies on the logo`);
       for (const other of boxes.slice(index + 1)) {
         if (overlap(control, other)) problems.push(`${String(controls[index])} overlaps another control`);
       }
@@ -100,6 +103,23 @@ describe('sign-in screen', () => {
     expect({ name, problems }).toEqual({ name, problems: [] });
     expect(pageErrors).toEqual([]);
   });
+});
+
+it('signs in at 320 × 180 (a 640 × 360 phone held sideways at 200% text): the fields first, "SIGN IN" reached by scrolling the form', async () => {
+  const account = await addAccount();
+  const { page, pageErrors } = await openApp(browser(), { viewport: { width: 320, height: 180 } });
+  const username = page.getByRole('textbox', { name: 'Username', exact: true });
+  const signIn = page.getByRole('button', { name: 'SIGN IN' });
+  await signIn.waitFor();
+  // The form starts in the window, not below a logo that fills it.
+  const [field] = await settled(page, [username]);
+  expect(inside(field, { x: 0, y: 0, width: 320, height: 180 })).toBe(true);
+  await username.fill(account.username);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(account.password);
+  // A click that Playwright makes only once the button is in the window and nothing lies over it.
+  await signIn.click();
+  await page.getByRole('tab', { name: 'Beranda', selected: true }).waitFor();
+  expect(pageErrors).toEqual([]);
 });
 
 // Built from source text: the test transform would rewrite a function's body into helpers the page lacks.

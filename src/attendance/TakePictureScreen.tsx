@@ -85,7 +85,7 @@ export function TakePictureScreen({ navigation, route }: ScreenProps<'TakePictur
   const content = useMemo(
     () => (
       <ScreenContent dialogOpen={dialogOpen}>
-        <View style={[styles.titleBar, { paddingTop: insets.top }]}>
+        <View role="banner" style={[styles.titleBar, { paddingTop: insets.top }]}>
           <Text style={styles.title} accessibilityRole="header">
             Pengambilan Photo Absen
           </Text>
@@ -94,21 +94,23 @@ export function TakePictureScreen({ navigation, route }: ScreenProps<'TakePictur
             <Text style={styles.cancelLabel}>Cancel</Text>
           </Pressable>
         </View>
-        <View style={styles.body} onLayout={(event) => setBody(event.nativeEvent.layout)}>
-          <View testID="photo-frame" style={[styles.frame, { width: frameWidth(body) }]}>
-            <CameraPreview controller={camera} />
+        <View role="main" style={styles.main}>
+          <View style={styles.body} onLayout={(event) => setBody(event.nativeEvent.layout)}>
+            <View testID="photo-frame" style={[styles.frame, { width: frameWidth(body) }]}>
+              <CameraPreview controller={camera} />
+            </View>
+            <OpeningCover camera={camera} />
           </View>
-          <OpeningCover camera={camera} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Ambil Gambar"
+            onPress={capture}
+            style={[styles.shutter, { bottom: 16 + insets.bottom }]}
+          >
+            <MaterialIcons name="camera-alt" size={24} color="#FFFFFF" aria-hidden />
+            <Text style={styles.shutterLabel}>Ambil Gambar</Text>
+          </Pressable>
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Ambil Gambar"
-          onPress={capture}
-          style={[styles.shutter, { bottom: 16 + insets.bottom }]}
-        >
-          <MaterialIcons name="camera-alt" size={24} color="#FFFFFF" aria-hidden />
-          <Text style={styles.shutterLabel}>Ambil Gambar</Text>
-        </Pressable>
       </ScreenContent>
     ),
     [dialogOpen, insets, cancel, body, camera, capture],
@@ -138,6 +140,8 @@ const styles = StyleSheet.create({
   title: { flexShrink: 1, color: '#FFFFFF', fontSize: 20, fontWeight: '500', paddingVertical: 14 },
   cancel: { flexDirection: 'row', alignItems: 'center', padding: 8 },
   cancelLabel: { color: '#FFFFFF', fontSize: 15, marginLeft: 6 },
+  // The shutter lies over the preview, at the bottom corner of this.
+  main: { flex: 1 },
   body: { flex: 1, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   frame: { aspectRatio: PHOTO_ASPECT_RATIO, overflow: 'hidden' },
   opening: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#000000' },

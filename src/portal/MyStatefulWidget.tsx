@@ -52,7 +52,7 @@ export function MyStatefulWidget({ navigation }: ScreenProps<'/register'>) {
   return (
     <View style={styles.screen}>
       <ScreenContent dialogOpen={open}>
-        <View style={[styles.titleBar, { paddingTop: insets.top }]}>
+        <View role="banner" style={[styles.titleBar, { paddingTop: insets.top }]}>
           <Wordmark />
           <Pressable
             accessibilityRole="button"
@@ -64,36 +64,40 @@ export function MyStatefulWidget({ navigation }: ScreenProps<'/register'>) {
             <MaterialIcons name="person" size={26} color={theme.primary} aria-hidden />
           </Pressable>
         </View>
-        <PortalWebView
-          ref={webViewRef}
-          startUrl={startUrl}
-          onMessage={(text, senderUrl) =>
-            receivePageMessage(text, senderUrl, {
-              webView: webView(),
-              attendanceCamera: () => attendanceCamera.current,
-              navigation,
-              dialogs: host,
-            })
-          }
-          renderFailure={(failure, tryAgain) => <PortalPageFailure failure={failure} onTryAgain={tryAgain} />}
-        />
-        <View accessibilityRole="tablist" style={[styles.tabBar, { paddingBottom: insets.bottom }]}>
-          {TABS.map(({ label, icon }, index) => {
-            const color = index === selectedTab ? theme.primary : theme.mutedText;
-            return (
-              <Pressable
-                key={label}
-                accessibilityRole="tab"
-                accessibilityLabel={label}
-                aria-selected={index === selectedTab}
-                onPress={() => onItemTapped(index, { selectTab: setSelectedTab, webView: webView() })}
-                style={styles.tab}
-              >
-                <MaterialIcons name={icon} size={24} color={color} aria-hidden />
-                <Text style={[styles.tabLabel, { color }]}>{label}</Text>
-              </Pressable>
-            );
-          })}
+        <View role="main" style={styles.content}>
+          <PortalWebView
+            ref={webViewRef}
+            startUrl={startUrl}
+            onMessage={(text, senderUrl) =>
+              receivePageMessage(text, senderUrl, {
+                webView: webView(),
+                attendanceCamera: () => attendanceCamera.current,
+                navigation,
+                dialogs: host,
+              })
+            }
+            renderFailure={(failure, tryAgain) => <PortalPageFailure failure={failure} onTryAgain={tryAgain} />}
+          />
+        </View>
+        <View role="navigation">
+          <View accessibilityRole="tablist" style={[styles.tabBar, { paddingBottom: insets.bottom }]}>
+            {TABS.map(({ label, icon }, index) => {
+              const color = index === selectedTab ? theme.primary : theme.mutedText;
+              return (
+                <Pressable
+                  key={label}
+                  accessibilityRole="tab"
+                  accessibilityLabel={label}
+                  aria-selected={index === selectedTab}
+                  onPress={() => onItemTapped(index, { selectTab: setSelectedTab, webView: webView() })}
+                  style={styles.tab}
+                >
+                  <MaterialIcons name={icon} size={24} color={color} aria-hidden />
+                  <Text style={[styles.tabLabel, { color }]}>{label}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
         </View>
       </ScreenContent>
       {dialogs}
@@ -117,6 +121,7 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   action: { padding: 8 },
+  content: { flex: 1 },
   tabBar: {
     flexDirection: 'row',
     backgroundColor: '#FFFFFF',

@@ -98,6 +98,22 @@ describe('SignInOne', () => {
     });
   });
 
+  it('leaves the logo out of a window too short for it and the fields, and starts the form at the top', async () => {
+    const before = Dimensions.get('window');
+    Dimensions.set({ window: { width: 320, height: 180, scale: 2, fontScale: 1 } });
+    try {
+      renderSignIn();
+      await waitFor(() => expect(log).toHaveBeenCalled());
+      await act(async () => undefined);
+      expect(screen.queryByRole('image', { name: APP_TITLE })).toBeNull();
+      expect(screen.getByTestId('sign-in-form')).toHaveStyle({ top: 0, bottom: 0 });
+      expect(screen.getByRole('button', { name: 'SIGN IN' })).toBeOnTheScreen();
+    } finally {
+      screen.unmount();
+      Dimensions.set({ window: before });
+    }
+  });
+
   it('hides the password behind a blue eye at first', () => {
     renderSignIn();
     expect(field('Password')).toHaveProp('secureTextEntry', true);

@@ -64,6 +64,7 @@ export function SignInOne() {
 
   const form = (
     <ScrollView
+      testID="sign-in-form"
       style={layout.sideBySide ? styles.half : [styles.column, { top: layout.formTop }]}
       contentContainerStyle={[styles.rows, layout.sideBySide && styles.centred]}
       keyboardShouldPersistTaps="handled"
@@ -118,6 +119,7 @@ export function SignInOne() {
       <ScreenContent dialogOpen={open}>
         <View
           testID="sign-in-safe-area"
+          role="main"
           style={[
             styles.safeArea,
             {
@@ -137,7 +139,7 @@ export function SignInOne() {
             </View>
           ) : (
             <>
-              <Logo source={LOGO} style={styles.logoWide} />
+              {layout.withLogo && <Logo source={LOGO} style={styles.logoWide} />}
               {form}
             </>
           )}

@@ -14,6 +14,22 @@ describe('sign-in layout', () => {
   });
 
   it.each([
+    ['the shortest window the form keeps the logo in', 390, 344, true],
+    ['a window just shorter than that', 390, 343, false],
+    ['a small phone held sideways', 568, 320, false],
+    ['a 640 × 360 phone held sideways at 200% text in a browser', 320, 180, false],
+    ['a narrow window wider than tall, and short', 600, 340, false],
+  ])(
+    '%s (%i × %i): with the logo above the form, %s (without it, the form from the top)',
+    (_, width, height, withLogo) => {
+      const layout = signInLayout({ width, height });
+      if (layout.sideBySide) throw new Error('expected the form below the logo');
+      expect(layout.withLogo).toBe(withLogo);
+      if (!withLogo) expect(layout.formTop).toBe(0);
+    },
+  );
+
+  it.each([
     ['a phone held sideways', 844, 390],
     ['a desktop window', 1280, 800],
   ])('%s (%i × %i): logo and form side by side', (_, width, height) => {

@@ -1,7 +1,8 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { announce } from '../platform/screen/announce';
+import { useDialogFocus } from '../platform/screen/dialogFocus';
 import { useVisibleArea } from '../platform/screen/visibleArea';
 import { hiddenFromScreenReaders } from './hiddenFromScreenReaders';
 
@@ -10,8 +11,10 @@ interface DialogOverlayProps {
   title: string;
   /** Read out after the title when the dialog opens. */
   message?: string | null;
-  /** A tap outside the dialog or the system back action (and VoiceOver's escape gesture). */
+  /** A tap outside the dialog, the system back action, VoiceOver's escape gesture and Escape on a keyboard. */
   onDismiss: () => void;
+  /** The control a keyboard starts on as the dialog opens; the dialog itself when none. */
+  initialFocus?: RefObject<View | null>;
   /** What the darkened background is called (screen readers skip it: the dialog's own controls close it). */
   dismissLabel: string;
   /** Another dialog lies over this one: screen readers skip this one. */
@@ -32,11 +35,14 @@ export function DialogOverlay({
   title,
   message,
   onDismiss,
+  initialFocus,
   dismissLabel,
   covered = false,
   children,
 }: DialogOverlayProps) {
   const area = useVisibleArea();
+  const dialog = useRef<View>(null);
+  useDialogFocus(dialog, { start: initialFocus, onEscape: onDismiss });
 
   // The latest listener runs first, so back closes the topmost dialog before the screen sees it.
   useEffect(() => {
@@ -66,7 +72,15 @@ export function DialogOverlay({
         accessibilityLabel={dismissLabel}
         {...hiddenFromScreenReaders(true)}
       />
-      <View style={styles.centre} pointerEvents="box-none" role="dialog" aria-modal aria-label={title}>
+      <View
+        ref={dialog}
+        style={styles.centre}
+        pointerEvents="box-none"
+        role="dialog"
+        aria-modal
+        aria-label={title}
+        tabIndex={-1}
+      >
         {children}
       </View>
     </View>

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DialogOverlay } from './DialogOverlay';
@@ -10,7 +10,7 @@ export interface MessageDialogProps {
   /** Left out of the dialog when it has no value. */
   message?: string | null;
   onOk: () => void;
-  /** The close control, a tap outside and the system back (the caller decides whether that is OK's action). */
+  /** The close control, a tap outside, the system back and Escape (the caller decides whether that is OK's action). */
   onDismiss: () => void;
   /** Another dialog lies over this one. */
   covered?: boolean;
@@ -22,6 +22,7 @@ const SLIDE_FROM = 400;
 /** The alert: title, message and OK, sliding in from the bottom. */
 export function MessageDialog({ title, message, onOk, onDismiss, covered }: MessageDialogProps) {
   const [offset] = useState(() => new Animated.Value(SLIDE_FROM));
+  const ok = useRef<View>(null);
   useEffect(() => {
     Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver: false }).start();
   }, [offset]);
@@ -31,7 +32,14 @@ export function MessageDialog({ title, message, onOk, onDismiss, covered }: Mess
   // so the title breaks only between words. In a window too short for the whole dialog (a phone turned
   // sideways, its keyboard out), it scrolls.
   return (
-    <DialogOverlay title={title} message={message} onDismiss={onDismiss} dismissLabel="Close dialog" covered={covered}>
+    <DialogOverlay
+      title={title}
+      message={message}
+      onDismiss={onDismiss}
+      initialFocus={ok}
+      dismissLabel="Close dialog"
+      covered={covered}
+    >
       <Animated.View style={[styles.card, { transform: [{ translateY: offset }] }]} accessibilityRole="alert">
         <ScrollView style={styles.scroller} contentContainerStyle={styles.content}>
           <View style={styles.heading}>
@@ -43,7 +51,7 @@ export function MessageDialog({ title, message, onOk, onDismiss, covered }: Mess
             </Pressable>
           </View>
           {message != null && <Text style={styles.message}>{message}</Text>}
-          <Pressable style={styles.ok} onPress={onOk} accessibilityRole="button" accessibilityLabel="OK">
+          <Pressable ref={ok} style={styles.ok} onPress={onOk} accessibilityRole="button" accessibilityLabel="OK">
             <Text style={styles.okLabel}>OK</Text>
           </Pressable>
         </ScrollView>
