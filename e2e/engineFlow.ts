@@ -21,8 +21,10 @@ import { addAccount, FIXED_POSITION, withDatabase } from './harness';
 const RECORDED = `Clock in recorded${RECORDED_SUFFIX}`;
 
 const SIGN_IN_SHOWN = shownByRole('button', 'SIGN IN');
+// Shown alerts only: the capture screen stays beneath the home screen after a clock-in, its dialog with it.
 const alertShows = (text: string) =>
-  `document.querySelector('[role="alert"]')?.textContent.includes(${JSON.stringify(text)})`;
+  `[...document.querySelectorAll('[role="alert"]')].some((alert) =>
+    alert.getClientRects().length > 0 && alert.textContent.includes(${JSON.stringify(text)}))`;
 
 async function signIn(page: EnginePage, username: string, password: string): Promise<void> {
   await waitUntil(page, SIGN_IN_SHOWN, 'the sign-in form');
