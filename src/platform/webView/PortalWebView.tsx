@@ -5,7 +5,7 @@ import { WebView } from 'react-native-webview';
 import { debugLog } from '../../core/debugLog';
 import { navigationOutcome, webOrigin, type NavigationRequest } from './portalNavigation';
 import type { PageFailure } from './portalPageFailure';
-import { usePortalPageTimeLimit } from './portalPageTimeLimit';
+import { portalPageTimeLimitMs, usePortalPageTimeLimit } from './portalPageTimeLimit';
 import type { PortalWebViewContract, PortalWebViewProps } from './portalWebViewContract';
 import { PortalWebViewArea } from './PortalWebViewArea';
 import { firstChannelKeys, keysAfterPageLoad, printChannelScript, withoutLiveKey } from './printChannel';
@@ -27,13 +27,17 @@ export function PortalWebView({ startUrl, onMessage, renderFailure, ref }: Porta
   const [failure, setFailure] = useState<PageFailure | null>(null);
   const webView = useRef<WebView>(null);
 
-  const { start: startTimeLimit, settle: settleTimeLimit } = usePortalPageTimeLimit((limitMs) => {
-    debugLog(`The portal page ${address} did not load within ${limitMs / 1000} s`);
-    webView.current?.stopLoading();
-    setFailure('unreachable');
-  });
+  const { start: startTimeLimit, settle: settleTimeLimit } = usePortalPageTimeLimit();
   // Each address asked for, and each reload of it, has its own time.
-  useEffect(startTimeLimit, [address, attempt, startTimeLimit]);
+  useEffect(
+    () =>
+      startTimeLimit(() => {
+        debugLog(`The portal page ${address} did not load within ${portalPageTimeLimitMs / 1000} s`);
+        webView.current?.stopLoading();
+        setFailure('unreachable');
+      }),
+    [address, attempt, startTimeLimit],
+  );
 
   const { hide } = view;
   const load = useCallback(

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useImperativeHandle, useRef, useState, type CSS
 import { debugLog } from '../../core/debugLog';
 import { frameFailure, frameTimedOut, watchFrameLoad, type FrameFailure } from './frameLoad';
 import type { PageFailure } from './portalPageFailure';
-import { usePortalPageTimeLimit } from './portalPageTimeLimit';
+import { portalPageTimeLimitMs, usePortalPageTimeLimit } from './portalPageTimeLimit';
 import type { PortalWebViewContract, PortalWebViewProps } from './portalWebViewContract';
 import { PortalWebViewArea } from './PortalWebViewArea';
 import { useSingleWebView } from './useSingleWebView';
@@ -44,11 +44,7 @@ export function PortalWebView({ startUrl, onMessage, renderFailure, ref }: Porta
     if (failed) debugLog(`The portal page ${lastAddress.current} did not load: ${failed.detail}`);
     setFailure(failed && { kind: failed.failure, address: lastAddress.current });
   }, []);
-  const { start: startTimeLimit, settle: settleTimeLimit } = usePortalPageTimeLimit((limitMs) => {
-    stopWatching.current?.();
-    gaveUp.current = true;
-    if (frame.current) showFailure(frameTimedOut(frame.current, lastAddress.current, limitMs));
-  });
+  const { start: startTimeLimit, settle: settleTimeLimit } = usePortalPageTimeLimit();
   const watchLoad = useCallback(() => {
     stopWatching.current?.();
     gaveUp.current = false;
@@ -58,7 +54,11 @@ export function PortalWebView({ startUrl, onMessage, renderFailure, ref }: Porta
         settleTimeLimit();
         showFailure(failed);
       });
-    startTimeLimit();
+    startTimeLimit(() => {
+      stopWatching.current?.();
+      gaveUp.current = true;
+      if (frame.current) showFailure(frameTimedOut(frame.current, lastAddress.current, portalPageTimeLimitMs));
+    });
   }, [showFailure, startTimeLimit, settleTimeLimit]);
   useEffect(() => {
     watchLoad();

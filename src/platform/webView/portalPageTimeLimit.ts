@@ -8,36 +8,21 @@ import { useCallback, useEffect, useRef } from 'react';
  */
 export const PORTAL_PAGE_TIME_LIMIT_MS = 30_000;
 
+const configured: unknown = Constants.expoConfig?.extra?.portalPageTimeLimitMs;
 /** This build's limit: the browser tests' builds for the local server set a shorter one (app.config.ts). */
-export function portalPageTimeLimitMs(): number {
-  const value: unknown = Constants.expoConfig?.extra?.portalPageTimeLimitMs;
-  return typeof value === 'number' ? value : PORTAL_PAGE_TIME_LIMIT_MS;
-}
+export const portalPageTimeLimitMs = typeof configured === 'number' ? configured : PORTAL_PAGE_TIME_LIMIT_MS;
 
 /**
  * The time limit of one page load at a time: `start` (again for each load asked for) runs `onTimeUp` once
  * the limit has passed without `settle`. Nothing runs after the view has gone.
  */
-export function usePortalPageTimeLimit(onTimeUp: (limitMs: number) => void) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const timeUp = useRef(onTimeUp);
-  useEffect(() => {
-    timeUp.current = onTimeUp;
-  });
-
-  const settle = useCallback(() => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
+export function usePortalPageTimeLimit() {
+  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const settle = useCallback(() => clearTimeout(timer.current), []);
+  const start = useCallback((onTimeUp: () => void) => {
+    clearTimeout(timer.current);
+    timer.current = setTimeout(onTimeUp, portalPageTimeLimitMs);
   }, []);
-  const start = useCallback(() => {
-    settle();
-    const limitMs = portalPageTimeLimitMs();
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      timeUp.current(limitMs);
-    }, limitMs);
-  }, [settle]);
   useEffect(() => settle, [settle]);
-
   return { start, settle };
 }
