@@ -9,7 +9,8 @@ export const NEXT_FRAME_WAIT_MS = 3000;
 export interface FrameWatch {
   /**
    * Whether the video shows a current frame: at once when one has just come, else once the next one comes
-   * (true) or the wait runs out (false). True where the browser does not tell of frames.
+   * (true) or the wait runs out (false). True while the browser has told of no frame of this video at all
+   * (none may call back for a video outside the page): then nothing tells a stopped camera.
    */
   hasCurrentFrame(): Promise<boolean>;
 }
@@ -27,7 +28,9 @@ export function watchFrames(video: HTMLVideoElement): FrameWatch {
   video.requestVideoFrameCallback(onFrame);
   return {
     hasCurrentFrame() {
-      if (performance.now() - lastFrameAt <= CURRENT_FRAME_AGE_MS) return Promise.resolve(true);
+      if (lastFrameAt === -Infinity || performance.now() - lastFrameAt <= CURRENT_FRAME_AGE_MS) {
+        return Promise.resolve(true);
+      }
       return new Promise((resolve) => {
         const settle = (arrived: boolean) => {
           clearTimeout(timer);

@@ -39,7 +39,10 @@ describe('whether a camera video shows a current frame', () => {
     expect(answered).toEqual({ value: answer, after: answeredAfter });
   });
 
-  it('takes every frame as current where the browser does not tell of frames', async () => {
-    await expect(watchFrames({} as HTMLVideoElement).hasCurrentFrame()).resolves.toBe(true);
+  it.each([
+    ['does not tell of frames', () => ({}) as HTMLVideoElement],
+    ['has told of no frame of this video yet', () => fakeVideo().video],
+  ])('takes the image as current where the browser %s', async (_, video) => {
+    await expect(watchFrames(video()).hasCurrentFrame()).resolves.toBe(true);
   });
 });
