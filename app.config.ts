@@ -2,7 +2,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withInfoPlist, type ConfigPlugin } from 'expo/config-plugins';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- see deploymentConfig.js
-const { mobiUrlForBuild } = require('./src/core/deploymentConfig.js');
+const { mobiUrlForBuild, testPortalPageTimeLimitForBuild } = require('./src/core/deploymentConfig.js');
 // The release's version (the About dialog's "Version Name") is package.json's.
 const { version } = require('./package.json');
 // The store builds' build number (the About dialog's "Version Code").
@@ -29,6 +29,18 @@ const withUprightOnlyOnIos: ConfigPlugin = (config) =>
     plist.modResults.UISupportedInterfaceOrientations = ['UIInterfaceOrientationPortrait'];
     return plist;
   });
+
+// What the app reads of its build (Constants.expoConfig.extra).
+function buildExtra() {
+  const mobiUrl = mobiUrlForBuild(process);
+  return {
+    mobiUrl,
+    // Set by the browser tests' builds only (see deploymentConfig.js); otherwise left out.
+    portalPageTimeLimitMs: testPortalPageTimeLimitForBuild(process, mobiUrl),
+    // For the About dialog: the web's copy of this config leaves out ios and android.
+    buildNumber: BUILD_NUMBER,
+  };
+}
 
 const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -113,11 +125,7 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     lang: 'en-US',
     output: 'single',
   },
-  extra: {
-    mobiUrl: mobiUrlForBuild(process),
-    // For the About dialog: the web's copy of this config leaves out ios and android.
-    buildNumber: BUILD_NUMBER,
-  },
+  extra: buildExtra(),
 });
 
 export default (context: ConfigContext): ExpoConfig => withUprightOnlyOnIos(appConfig(context));

@@ -1,7 +1,9 @@
 // The whole flow a new user goes through, in any engine: "Forgot your password?" from the keyboard, sign-in
-// with pairing, home, the attendance tab, a clock-in with the photo stored on the server, the pairing record
-// kept across a reload, and the installed app starting again without the server.
+// with pairing, home, the attendance tab, a clock-in with the photo stored on the server (the camera stopped
+// first, and opened again), a portal page with the server down, the pairing record kept across a reload, and
+// the installed app starting again without the server.
 import { findAccount } from '../server/accounts';
+import { CAPTURE_MESSAGES } from '../src/attendance/captureMessages';
 import { PRE_RENDER_ID } from '../src/platform/webStart/preRenderIds';
 import {
   clickPortalButton,
@@ -19,8 +21,10 @@ import { addAccount, FIXED_POSITION, withDatabase } from './harness';
 const RECORDED = `Clock in recorded${RECORDED_SUFFIX}`;
 
 const SIGN_IN_SHOWN = shownByRole('button', 'SIGN IN');
+// Shown alerts only: the capture screen stays beneath the home screen after a clock-in, its dialog with it.
 const alertShows = (text: string) =>
-  `document.querySelector('[role="alert"]')?.textContent.includes(${JSON.stringify(text)})`;
+  `[...document.querySelectorAll('[role="alert"]')].some((alert) =>
+    alert.getClientRects().length > 0 && alert.textContent.includes(${JSON.stringify(text)}))`;
 
 async function signIn(page: EnginePage, username: string, password: string): Promise<void> {
   await waitUntil(page, SIGN_IN_SHOWN, 'the sign-in form');
@@ -74,10 +78,27 @@ export async function runWholeFlow(page: EnginePage, server: FaultyServer): Prom
   const photoCameraFacing = await page.evaluate<string | undefined>(
     `document.querySelector('video').srcObject.getVideoTracks()[0].getSettings().facingMode`,
   );
+  // As when another app takes the camera: the capture says that it stopped, and the next one opens it again.
+  await page.evaluate(`document.querySelector('video').srcObject.getTracks().forEach((track) => track.stop())`);
+  await pressRole(page, 'button', 'Ambil Gambar');
+  await waitUntil(page, alertShows(CAPTURE_MESSAGES.cameraStopped), 'the message that the camera stopped');
+  await pressRole(page, 'button', 'OK');
+  await waitUntil(page, `document.querySelector('[role="alert"]') === null`, 'the dialog to close');
   await pressRole(page, 'button', 'Ambil Gambar');
   await waitUntil(page, alertShows(RECORDED), 'the recorded clock-in');
   await pressRole(page, 'button', 'OK');
   await waitUntil(page, portalShows('Attendance'), 'the attendance page again');
+
+  // With the server down a tab's page says that it could not be shown; "Try again" shows it once it is back.
+  await server.stop();
+  try {
+    await pressRole(page, 'tab', 'Pengaturan');
+    await waitUntil(page, alertShows('the portal may be out of reach'), 'the page that could not be shown');
+  } finally {
+    await server.start();
+  }
+  await pressRole(page, 'button', 'Try again');
+  await waitUntil(page, portalShows('Settings'), 'the settings page once the server is back');
   const attendance = await withDatabase(
     (db) =>
       db

@@ -28,7 +28,7 @@ it.each<[string, (origin: string, position: typeof FIXED_POSITION) => Promise<En
   // WebKit lists its mock camera facing the user first, then the one facing the environment.
   ['WebKitGTK', openWebKit, 'user'],
 ])(
-  'the whole flow in %s: the page’s own eye before the app, "Forgot your password?" by Enter, pairing, home, attendance photo from the second listed camera, record kept, offline start',
+  'the whole flow in %s: the page’s own eye before the app, "Forgot your password?" by Enter, pairing, home, attendance photo from the second listed camera after the camera stopped and opened again, record kept, a page with the server down and "Try again", offline start',
   async (_, open, facing) => {
     const page = await open(server.origin, FIXED_POSITION);
     try {

@@ -9,6 +9,7 @@ import { chromium, type Browser, type BrowserContext, type BrowserContextOptions
 
 import { createAccount, type NewAccount } from '../server/accounts';
 import { openDatabase, type Db } from '../server/database';
+import { TEST_TIME_LIMIT } from '../src/core/deploymentConfig';
 import { LOAD_FAILED_LINE } from '../src/ui/deferredComponent';
 import { chromiumPath } from '../web/chromium';
 import { runQuietly } from '../web/runQuietly';
@@ -73,15 +74,21 @@ function listeningOrigin(output: NodeJS.ReadableStream, exited: Promise<void>, l
 }
 
 /**
- * The same build as `npm run build:web`, for the given origin; its own temporary folder keeps the
- * bundler cache apart from other builds.
+ * How long a portal page may take to load in the tests' builds: a page that never loads says so within a
+ * test's waits, and one that loads at all, even on a busy machine, comes well within it.
+ */
+export const TEST_PORTAL_PAGE_TIME_LIMIT_MS = 10_000;
+
+/**
+ * The same build as `npm run build:web`, for the given origin, but with the tests' portal page time limit;
+ * its own temporary folder keeps the bundler cache apart from other builds.
  */
 export async function buildWebPreview(origin: string, outputDir: string, workDir: string): Promise<void> {
   const tmpDir = path.join(workDir, 'tmp');
   fs.mkdirSync(tmpDir);
   await runQuietly(process.execPath, ['--import', 'tsx', 'scripts/build-web.ts', '--output-dir', outputDir], {
     cwd: PROJECT_DIR,
-    env: { MOBI_URL: origin, CI: '1', TMPDIR: tmpDir },
+    env: { MOBI_URL: origin, CI: '1', TMPDIR: tmpDir, [TEST_TIME_LIMIT]: String(TEST_PORTAL_PAGE_TIME_LIMIT_MS) },
     what: `Building the web preview for ${origin}`,
   });
 }

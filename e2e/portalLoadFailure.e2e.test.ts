@@ -12,6 +12,8 @@ const FOREIGN_PAGE = 'http://foreign.test/page.html';
 it.each<[string, (route: Route) => Promise<void>, RegExp]>([
   ['no answer', (route) => route.abort('connectionrefused'), /the portal may be out of reach/],
   ['an error status', (route) => route.fulfill({ status: 503, body: 'down' }), /The portal could not show this page/],
+  // The request held open: past the time limit, in place of the page before it or the spinner.
+  ['no answer in time', () => new Promise<void>(() => undefined), /the portal may be out of reach/],
 ])('a portal page that gets %s says so, and "Try again" shows it', async (_, fail, message) => {
   const account = await addAccount();
   const { page, pageErrors } = await openApp(browser());

@@ -118,4 +118,26 @@ function mobiUrlForBuild(invocation) {
   return origin;
 }
 
-module.exports = { validateMobiUrl, mobiUrlForBuild };
+const TEST_TIME_LIMIT = 'TALVO_E2E_PORTAL_PAGE_TIME_LIMIT_MS';
+
+/**
+ * A shorter time limit for portal page loads, which the browser tests' builds set so that a page that never
+ * loads is seen within their waits. Only a build for a loopback http origin (the local server) takes it: no
+ * phone build and no web server's build can carry it. undefined: the app keeps its own limit.
+ * @param {{ env: Record<string, string | undefined> }} invocation the config loader's process
+ * @param {string} mobiUrl the build's origin, as mobiUrlForBuild answered it
+ * @returns {number | undefined}
+ */
+function testPortalPageTimeLimitForBuild({ env }, mobiUrl) {
+  const value = env[TEST_TIME_LIMIT];
+  if (value === undefined) return undefined;
+  if (!mobiUrl.startsWith('http:')) {
+    throw new Error(`${TEST_TIME_LIMIT} is for the browser tests' builds for the local server, not for ${mobiUrl}`);
+  }
+  const ms = Number(value);
+  if (!Number.isInteger(ms) || ms <= 0)
+    throw new Error(`${TEST_TIME_LIMIT} "${value}" is not a number of milliseconds`);
+  return ms;
+}
+
+module.exports = { validateMobiUrl, mobiUrlForBuild, testPortalPageTimeLimitForBuild, TEST_TIME_LIMIT };

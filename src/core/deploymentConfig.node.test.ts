@@ -1,4 +1,4 @@
-import { mobiUrlForBuild, validateMobiUrl } from './deploymentConfig';
+import { mobiUrlForBuild, TEST_TIME_LIMIT, testPortalPageTimeLimitForBuild, validateMobiUrl } from './deploymentConfig';
 
 describe('validateMobiUrl', () => {
   it.each([
@@ -111,5 +111,27 @@ describe('mobiUrlForBuild', () => {
     expect(() => mobiUrlForBuild({ argv: npxExpo('start'), env: { MOBI_URL: 'http://10.0.0.5:8080' } })).toThrow(
       'must use https',
     );
+  });
+});
+
+describe('testPortalPageTimeLimitForBuild', () => {
+  it.each<[string, Record<string, string>, string, number | undefined]>([
+    ['a build without it keeps the app’s own limit', {}, 'https://portal.example.com', undefined],
+    ['the browser tests’ build for the local server', { [TEST_TIME_LIMIT]: '8000' }, 'http://127.0.0.1:41234', 8000],
+  ])('%s', (_, env, mobiUrl, limit) => {
+    expect(testPortalPageTimeLimitForBuild({ env }, mobiUrl)).toBe(limit);
+  });
+
+  it.each([
+    [
+      'a build for an https origin (a phone, a web server)',
+      '8000',
+      'https://portal.example.com',
+      'is for the browser tests',
+    ],
+    ['a value that is no number of milliseconds', '8 s', 'http://localhost:8080', 'is not a number of milliseconds'],
+    ['no time at all', '0', 'http://localhost:8080', 'is not a number of milliseconds'],
+  ])('refuses it for %s', (_, value, mobiUrl, message) => {
+    expect(() => testPortalPageTimeLimitForBuild({ env: { [TEST_TIME_LIMIT]: value } }, mobiUrl)).toThrow(message);
   });
 });

@@ -2,6 +2,7 @@ import { render } from '@testing-library/react-native';
 
 import { CameraPreview, createCameraController } from './camera.web';
 import { CAMERA_OPENING_LIMIT_MS, CameraFailure } from './cameraController';
+import { NEXT_FRAME_WAIT_MS } from './videoFrames';
 
 const camera2 = { id: 'camera-2', name: 'Camera 2', facing: null };
 
@@ -14,8 +15,11 @@ function fakeBrowser({
   playFails = false,
   refusal,
   devices = [{ kind: 'videoinput' }],
+  tellsOfFrames = false,
 }: {
   held?: boolean;
+  /** Whether its video calls back for each frame, which comes when the test says so. */
+  tellsOfFrames?: boolean;
   playFails?: boolean;
   /** The name of the error getUserMedia fails with. */
   refusal?: string;
@@ -41,6 +45,15 @@ function fakeBrowser({
     if (playFails) throw new Error('The video cannot play');
   });
   const frames = { play, srcObject: null as MediaStream | null, videoWidth: 640, videoHeight: 480 };
+  let frameCallbacks: (() => void)[] = [];
+  if (tellsOfFrames) {
+    Object.assign(frames, { requestVideoFrameCallback: (callback: () => void) => frameCallbacks.push(callback) });
+  }
+  const showFrame = () => {
+    const due = frameCallbacks;
+    frameCallbacks = [];
+    for (const callback of due) callback();
+  };
   Object.defineProperty(globalThis, 'navigator', {
     value: { mediaDevices: { getUserMedia, enumerateDevices } },
     configurable: true,
@@ -51,7 +64,7 @@ function fakeBrowser({
     track.readyState = 'ended';
     for (const listener of ended) listener();
   };
-  return { stream, track, stop, getUserMedia, endTrack, answer: () => answer() };
+  return { stream, track, frames, stop, getUserMedia, endTrack, showFrame, answer: () => answer() };
 }
 
 afterEach(() => {
@@ -80,15 +93,18 @@ describe('camera controller (browser)', () => {
     },
   );
 
-  // The video keeps its size once its track has stopped: Chromium would draw black, Firefox the last frame.
+  // The video keeps its size once its track has stopped: Chromium would draw black, Firefox the last frame;
+  // WebKit's has none, as before its first frame.
   it.each([
-    ['ended (the camera taken by another app)', { readyState: 'ended' }],
-    ['muted (no frames come)', { muted: true }],
-  ])('takes no picture once the track is %s, and opens the camera again on the next try', async (_, stopped) => {
+    ['ended (the camera taken by another app)', { readyState: 'ended' }, {}],
+    ['muted (no frames come)', { muted: true }, {}],
+    ['ended, its video left without a size (WebKit)', { readyState: 'ended' }, { videoWidth: 0, videoHeight: 0 }],
+  ])('takes no picture once the track is %s, and opens the camera again on the next try', async (_, stopped, video) => {
     const browser = fakeBrowser();
     const camera = createCameraController(camera2);
     await camera.initialize();
     Object.assign(browser.track, stopped);
+    Object.assign(browser.frames, video);
     const failure = await camera.takePicture('/photo.png').catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(CameraFailure);
     expect(failure).toMatchObject({
@@ -101,6 +117,38 @@ describe('camera controller (browser)', () => {
     await camera.initialize();
     expect([camera.phase(), browser.getUserMedia.mock.calls.length]).toEqual(['live', 2]);
   });
+
+  // WebKit may keep a stopped track live and unmuted for a while, its video showing the last frame.
+  it.each<[string, (browser: ReturnType<typeof fakeBrowser>) => void, string]>([
+    ['no frame comes', () => undefined, `no new frame for ${NEXT_FRAME_WAIT_MS} ms`],
+    ['the track reports only then that it ended', (browser) => browser.endTrack(), 'its track: ended'],
+    [
+      'the track reports only then that it is muted',
+      (browser) => (browser.track.muted = true),
+      'its track: live, muted',
+    ],
+  ])(
+    'takes no picture when, after the frames stopped, %s, and opens the camera again on the next try',
+    async (_, meanwhile, reason) => {
+      jest.useFakeTimers();
+      const browser = fakeBrowser({ tellsOfFrames: true });
+      const camera = createCameraController(camera2);
+      await camera.initialize();
+      browser.showFrame();
+      await jest.advanceTimersByTimeAsync(1000);
+      const picture = camera.takePicture('/photo.png').catch((error: unknown) => error);
+      meanwhile(browser);
+      await jest.advanceTimersByTimeAsync(NEXT_FRAME_WAIT_MS);
+      const failure = await picture;
+      expect(failure).toBeInstanceOf(CameraFailure);
+      expect(failure).toMatchObject({ kind: 'stopped', message: expect.stringContaining(reason) });
+      expect([camera.phase(), browser.stop.mock.calls.length]).toEqual(['lost', 1]);
+
+      Object.assign(browser.track, { readyState: 'live', muted: false });
+      await camera.initialize();
+      expect([camera.phase(), browser.getUserMedia.mock.calls.length]).toEqual(['live', 2]);
+    },
+  );
 
   it('lets go of a camera whose track the browser ended, and opens it again on the next try', async () => {
     const browser = fakeBrowser();

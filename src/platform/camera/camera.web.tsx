@@ -6,6 +6,7 @@ import { CameraController, CameraFailure, JPEG_QUALITY } from './cameraControlle
 import { cameraStream } from './cameraWarmUp.web';
 import { writeFileBlob } from '../files/documents.web';
 import { centredPhotoCrop } from './photoFrame';
+import { NEXT_FRAME_WAIT_MS, watchFrames, type FrameWatch } from './videoFrames';
 import type { CameraContract } from './cameraContract';
 
 const JPEG_DATA_URL = 'data:image/jpeg;base64,';
@@ -29,6 +30,7 @@ class BrowserCameraController extends CameraController {
   // Frames for the canvas come from a video of our own, so a capture does not depend on the preview.
   private frames: HTMLVideoElement | null = null;
   private playing: Promise<void> | null = null;
+  private frameWatch: FrameWatch | null = null;
 
   readonly liveStream = (): MediaStream | null => (this.phase() === 'live' ? this.stream : null);
 
@@ -53,6 +55,7 @@ class BrowserCameraController extends CameraController {
     video.playsInline = true;
     video.srcObject = stream;
     this.frames = video;
+    this.frameWatch = watchFrames(video);
     this.playing = video.play();
     // Reported by the capture that waits for it.
     this.playing.catch(() => undefined);
@@ -60,17 +63,20 @@ class BrowserCameraController extends CameraController {
 
   protected async capture(path: string, onEncoded?: (photo: Blob) => void): Promise<void> {
     const video = this.frames;
-    if (!video || !this.playing) throw new Error('The camera has no image yet');
-    await this.playing;
-    if (video.videoWidth === 0) throw new Error('The camera has no image yet');
-    // A camera taken by another app or whose permission was withdrawn ends its track, and a muted one sends
-    // no frames, yet the video keeps its size: Chromium would draw black, Firefox the last frame it had.
+    const frames = this.frameWatch;
     const track = this.stream?.getVideoTracks()[0];
-    if (track?.readyState !== 'live' || track.muted) {
-      const state = track ? `${track.readyState}${track.muted ? ', muted' : ''}` : 'missing';
+    if (!video || !frames || !this.playing) throw new Error('The camera has no image yet');
+    await this.playing;
+    // Before the size: WebKit's video of a stopped track has none, as if the camera had not started yet.
+    this.failUnlessLive(track);
+    const current = await frames.hasCurrentFrame();
+    // A track may report that it ended or was muted only after its frames stopped.
+    this.failUnlessLive(track);
+    if (!current) {
       this.lost();
-      throw new CameraFailure('stopped', `The camera's image has stopped (its track: ${state})`);
+      throw new CameraFailure('stopped', `The camera's image has stopped (no new frame for ${NEXT_FRAME_WAIT_MS} ms)`);
     }
+    if (video.videoWidth === 0) throw new Error('The camera has no image yet');
     const crop = centredPhotoCrop(video.videoWidth, video.videoHeight);
     const canvas = document.createElement('canvas');
     canvas.width = crop.width;
@@ -81,6 +87,17 @@ class BrowserCameraController extends CameraController {
     const jpeg = jpegNow(canvas);
     onEncoded?.(jpeg);
     await writeFileBlob(path, jpeg);
+  }
+
+  /**
+   * A camera taken by another app or whose permission was withdrawn ends its track, and a muted one sends no
+   * frames, yet the video keeps its last: Chromium would draw black, Firefox and WebKit the last frame they had.
+   */
+  private failUnlessLive(track: MediaStreamTrack | undefined): void {
+    if (track?.readyState === 'live' && !track.muted) return;
+    const state = track ? `${track.readyState}${track.muted ? ', muted' : ''}` : 'missing';
+    this.lost();
+    throw new CameraFailure('stopped', `The camera's image has stopped (its track: ${state})`);
   }
 
   // The home screen found no camera to give, or could not list them (no permission).
@@ -97,6 +114,7 @@ class BrowserCameraController extends CameraController {
     this.stream = null;
     if (this.frames) this.frames.srcObject = null;
     this.frames = null;
+    this.frameWatch = null;
     this.playing = null;
   }
 }

@@ -6,6 +6,7 @@ import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 import { runInMainFrame } from '../../testing/mainFrame';
 import { itOnAndroid } from '../../testing/platforms';
 import type { PageFailure } from './portalPageFailure';
+import { PORTAL_PAGE_TIME_LIMIT_MS } from './portalPageTimeLimit';
 import { PortalWebView } from './PortalWebView';
 import type { PortalWebViewHandle } from './portalWebViewContract';
 
@@ -302,6 +303,47 @@ describe('PortalWebView when a page cannot be shown', () => {
       expect(pageShown()).toBe(true);
     },
   );
+
+  describe('within the time limit', () => {
+    const SETTINGS = 'https://portal.test/TalvoMobi/page/setting/basicSetting.html';
+    const waitMs = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('shows the failure for a page not loaded in time, each load the app asks for having its own time', async () => {
+      render(<PortalWebView renderFailure={failureStandIn} startUrl={START} onMessage={jest.fn()} ref={handle} />);
+      await waitMs(PORTAL_PAGE_TIME_LIMIT_MS - 1);
+      await act(async () => fireEvent(webView(), 'loadingFinish', { nativeEvent: { url: START } }));
+      await waitMs(PORTAL_PAGE_TIME_LIMIT_MS);
+      expect(pageShown()).toBe(true);
+
+      // The page before stays while the next one loads, until the limit.
+      act(() => handle.current!.load(SETTINGS));
+      await waitMs(PORTAL_PAGE_TIME_LIMIT_MS - 1);
+      expect(pageShown()).toBe(true);
+      await waitMs(1);
+      expect(screen.getByRole('button', { name: 'Try again after unreachable' })).toBeTruthy();
+      expect(log).toEqual([`The portal page ${SETTINGS} did not load within 30 s`]);
+      // A load that still ends then does not take the message away.
+      await act(async () => fireEvent(webView(), 'loadingFinish', { nativeEvent: { url: SETTINGS } }));
+      expect(failure()).not.toBeNull();
+
+      // "Try again" has the whole time again.
+      fireEvent.press(screen.getByRole('button', { name: 'Try again after unreachable' }));
+      await waitMs(PORTAL_PAGE_TIME_LIMIT_MS - 1);
+      expect(failure()).toBeNull();
+      await act(async () => fireEvent(webView(), 'loadingFinish', { nativeEvent: { url: SETTINGS } }));
+      await waitMs(PORTAL_PAGE_TIME_LIMIT_MS);
+      expect([pageShown(), log.length]).toEqual([true, 1]);
+    });
+
+    it('says nothing once the view has been closed', async () => {
+      render(<PortalWebView renderFailure={failureStandIn} startUrl={START} onMessage={jest.fn()} ref={handle} />);
+      act(() => handle.current!.close());
+      await waitMs(PORTAL_PAGE_TIME_LIMIT_MS);
+      expect([failure(), log]).toEqual([null, []]);
+    });
+  });
 
   it('clears the message when the app loads another page', async () => {
     render(<PortalWebView renderFailure={failureStandIn} startUrl={START} onMessage={jest.fn()} ref={handle} />);

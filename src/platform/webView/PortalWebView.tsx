@@ -1,10 +1,11 @@
-import { useCallback, useImperativeHandle, useState } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { debugLog } from '../../core/debugLog';
 import { navigationOutcome, webOrigin, type NavigationRequest } from './portalNavigation';
 import type { PageFailure } from './portalPageFailure';
+import { portalPageTimeLimitMs, usePortalPageTimeLimit } from './portalPageTimeLimit';
 import type { PortalWebViewContract, PortalWebViewProps } from './portalWebViewContract';
 import { PortalWebViewArea } from './PortalWebViewArea';
 import { firstChannelKeys, keysAfterPageLoad, printChannelScript, withoutLiveKey } from './printChannel';
@@ -24,6 +25,19 @@ export function PortalWebView({ startUrl, onMessage, renderFailure, ref }: Porta
   const [attempt, setAttempt] = useState(0);
   const [keys, setKeys] = useState(firstChannelKeys);
   const [failure, setFailure] = useState<PageFailure | null>(null);
+  const webView = useRef<WebView>(null);
+
+  const { start: startTimeLimit, settle: settleTimeLimit } = usePortalPageTimeLimit();
+  // Each address asked for, and each reload of it, has its own time.
+  useEffect(
+    () =>
+      startTimeLimit(() => {
+        debugLog(`The portal page ${address} did not load within ${portalPageTimeLimitMs / 1000} s`);
+        webView.current?.stopLoading();
+        setFailure('unreachable');
+      }),
+    [address, attempt, startTimeLimit],
+  );
 
   const { hide } = view;
   const load = useCallback(
@@ -39,7 +53,12 @@ export function PortalWebView({ startUrl, onMessage, renderFailure, ref }: Porta
     [address, hide],
   );
 
-  useImperativeHandle(ref, () => ({ load, hide, close: view.close }), [load, hide, view.close]);
+  const { close: closeView } = view;
+  const close = useCallback(() => {
+    settleTimeLimit();
+    closeView();
+  }, [settleTimeLimit, closeView]);
+  useImperativeHandle(ref, () => ({ load, hide, close }), [load, hide, close]);
 
   /** Whether the view loads the address itself; it may hand it to the phone instead. */
   const followsHere = (request: NavigationRequest): boolean => {
@@ -62,10 +81,12 @@ export function PortalWebView({ startUrl, onMessage, renderFailure, ref }: Porta
       {view.isOpen && (
         <WebView
           key={attempt}
+          ref={webView}
           testID="portal-web-view"
           source={{ uri: address }}
           containerStyle={view.isVisible && failure === null ? undefined : styles.hidden}
           onLoadEnd={({ nativeEvent: { url } }) => {
+            settleTimeLimit();
             view.show();
             setKeys((shown) => keysAfterPageLoad(shown, url));
           }}

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type CSSProperties } from 'react';
 
 import { debugLog } from '../../core/debugLog';
-import { frameFailure, watchFrameLoad, type FrameFailure } from './frameLoad';
+import { frameFailure, frameTimedOut, watchFrameLoad, type FrameFailure } from './frameLoad';
 import type { PageFailure } from './portalPageFailure';
+import { portalPageTimeLimitMs, usePortalPageTimeLimit } from './portalPageTimeLimit';
 import type { PortalWebViewContract, PortalWebViewProps } from './portalWebViewContract';
 import { PortalWebViewArea } from './PortalWebViewArea';
 import { useSingleWebView } from './useSingleWebView';
@@ -36,15 +37,29 @@ export function PortalWebView({ startUrl, onMessage, renderFailure, ref }: Porta
   const [failure, setFailure] = useState<{ kind: PageFailure; address: string } | null>(null);
 
   const stopWatching = useRef<(() => void) | null>(null);
+  // Past the time limit a load that still ends is not shown: the area says the page could not be shown.
+  const gaveUp = useRef(false);
 
   const showFailure = useCallback((failed: FrameFailure | null) => {
     if (failed) debugLog(`The portal page ${lastAddress.current} did not load: ${failed.detail}`);
     setFailure(failed && { kind: failed.failure, address: lastAddress.current });
   }, []);
+  const { start: startTimeLimit, settle: settleTimeLimit } = usePortalPageTimeLimit();
   const watchLoad = useCallback(() => {
     stopWatching.current?.();
-    stopWatching.current = frame.current && watchFrameLoad(frame.current, showFailure);
-  }, [showFailure]);
+    gaveUp.current = false;
+    stopWatching.current =
+      frame.current &&
+      watchFrameLoad(frame.current, (failed) => {
+        settleTimeLimit();
+        showFailure(failed);
+      });
+    startTimeLimit(() => {
+      stopWatching.current?.();
+      gaveUp.current = true;
+      if (frame.current) showFailure(frameTimedOut(frame.current, lastAddress.current, portalPageTimeLimitMs));
+    });
+  }, [showFailure, startTimeLimit, settleTimeLimit]);
   useEffect(() => {
     watchLoad();
     return () => stopWatching.current?.();
@@ -61,7 +76,12 @@ export function PortalWebView({ startUrl, onMessage, renderFailure, ref }: Porta
     [watchLoad],
   );
 
-  useImperativeHandle(ref, () => ({ load, hide: view.hide, close: view.close }), [load, view.hide, view.close]);
+  const { close: closeView } = view;
+  const close = useCallback(() => {
+    settleTimeLimit();
+    closeView();
+  }, [settleTimeLimit, closeView]);
+  useImperativeHandle(ref, () => ({ load, hide: view.hide, close }), [load, view.hide, close]);
 
   const frameStyle: CSSProperties = {
     border: 0,
@@ -87,7 +107,9 @@ export function PortalWebView({ startUrl, onMessage, renderFailure, ref }: Porta
           sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-modals allow-downloads"
           style={frameStyle}
           onLoad={(event) => {
+            if (gaveUp.current) return;
             stopWatching.current?.();
+            settleTimeLimit();
             const failed = frameFailure(event.currentTarget);
             if (!failed) bindPrintChannel(event.currentTarget, onMessage);
             showFailure(failed);

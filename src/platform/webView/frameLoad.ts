@@ -1,6 +1,7 @@
 // Whether the portal frame shows a page of the portal. Its load event fires for a failed load too
-// (Chromium, with its error page), or not at all (Firefox, WebKit: the frame then holds a document the app
-// cannot read). A page of another site cannot be read either, and the app does not show one.
+// (Chromium, with its error page), or not at all (Firefox: the frame then holds a document the app cannot
+// read; WebKit: it keeps the page before, readable, and only the time limit tells). A page of another site
+// cannot be read either, and the app does not show one.
 
 import type { PageFailure } from './portalPageFailure';
 
@@ -43,4 +44,25 @@ export function watchFrameLoad(frame: HTMLIFrameElement, onFailure: (failed: Fra
     onFailure({ failure: 'unreachable', detail: 'the frame holds a page the app cannot read, with no load event' });
   }, CHECK_EVERY_MS);
   return () => clearInterval(timer);
+}
+
+/**
+ * Once a load the app asked for has run out of time: stops it where the app may (the frame holds a page of
+ * the portal), and says why no page shows, for the debug log.
+ */
+export function frameTimedOut(frame: HTMLIFrameElement, address: string, limitMs: number): FrameFailure {
+  const page = readableDocument(frame);
+  try {
+    frame.contentWindow?.stop();
+  } catch {
+    // A page of another site: its load cannot be stopped from here, and is not shown when it ends.
+  }
+  const seconds = limitMs / 1000;
+  return {
+    failure: 'unreachable',
+    detail:
+      page?.URL === address
+        ? `the page did not finish loading within ${seconds} s`
+        : `the frame did not reach the address within ${seconds} s (it still holds the page before, or none)`,
+  };
 }
