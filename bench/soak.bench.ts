@@ -18,7 +18,7 @@ import { startServer } from '../server/testServer';
 import { clockButton, closeResult, timedCapture } from './captureRig';
 import { listenerTypes, samplePage, TRACK_COUNTER, type PageSample } from './soakRig';
 
-const CAPTURES = Number(process.env.SOAK_CAPTURES || 40);
+const CAPTURES = Number(process.env.SOAK_CAPTURES || 80);
 const WARM_UP = Math.min(20, Math.floor(CAPTURES / 4));
 const TAB_VISIT_EVERY = 5;
 const RECORDS = Number(process.env.SOAK_RECORDS || 2000);
@@ -55,7 +55,10 @@ async function soakPage(): Promise<void> {
     const { page } = await openApp(browser, {}, (opened) => opened.addInitScript(TRACK_COUNTER));
     const cdp = await page.context().newCDPSession(page);
     await openAttendancePage(page, account.username, account.password);
+    let debugLines = 0;
+    page.on('console', () => void (debugLines += 1));
     let warm: PageSample | undefined;
+    let warmDebugLines = 0;
     let warmListeners = new Map<string, number>();
     for (let capture = 0; capture < CAPTURES; capture += 1) {
       await openCaptureScreen(page, clockButton(capture));
@@ -66,6 +69,7 @@ async function soakPage(): Promise<void> {
       if (capture + 1 === WARM_UP) {
         warm = await samplePage(page, cdp);
         warmListeners = await listenerTypes(cdp);
+        warmDebugLines = debugLines;
       }
     }
     const last = await samplePage(page, cdp);
@@ -85,6 +89,9 @@ async function soakPage(): Promise<void> {
     console.log(`    listeners ${per('listeners').toFixed(2)}`);
     console.log(`    DOM nodes ${per('nodes').toFixed(1)}, documents ${per('documents').toFixed(2)}`);
     console.log(`    storage   ${kib(per('storageBytes'))} (the photos, kept by design)`);
+    console.log(
+      `    debug lines ${((debugLines - warmDebugLines) / measured).toFixed(1)} (a build for the local server writes them; one for an https origin none)`,
+    );
     for (const [type, count] of lastListeners) {
       const before = warmListeners.get(type) ?? 0;
       if (count !== before) console.log(`    listeners on ${type}: ${before} → ${count}`);
