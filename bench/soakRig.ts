@@ -40,23 +40,40 @@ export const TRACK_COUNTER = `(() => {
 })()`;
 
 const REST_MS = 1000;
+const SETTLING_READS = 10;
 
 const PAGE_FIGURES = `navigator.storage.estimate().then((estimate) => ({
   liveTracks: window.liveCameraTracks(),
   storageBytes: estimate.usage ?? 0,
 }))`;
 
-/** The page at rest (its animations over), its own figures first, so that their evaluation is collected too. */
+async function collectGarbage(cdp: CDPSession): Promise<void> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+}
+
+/** Until two reads a second apart agree: a portal page's load or a screen's change may still be under way. */
+async function settle(page: Page, cdp: CDPSession): Promise<void> {
+  let last = '';
+  for (let read = 0; read < SETTLING_READS; read += 1) {
+    await page.waitForTimeout(REST_MS);
+    await collectGarbage(cdp);
+    const counters = JSON.stringify(await cdp.send('Memory.getDOMCounters'));
+    if (counters === last) return;
+    last = counters;
+  }
+}
+
+/** The page at rest, its own figures first, so that their evaluation is collected with the rest. */
 export async function samplePage(page: Page, cdp: CDPSession): Promise<PageSample> {
-  await page.waitForTimeout(REST_MS);
+  await settle(page, cdp);
   const { liveTracks, storageBytes } = (await page.evaluate(PAGE_FIGURES)) as Pick<
     PageSample,
     'liveTracks' | 'storageBytes'
   >;
   // The console keeps the last thousand lines it was given, debug lines included: not the app's to free.
   await cdp.send('Runtime.discardConsoleEntries');
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
+  await collectGarbage(cdp);
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const counters = await cdp.send('Memory.getDOMCounters');
   return {
