@@ -3,12 +3,14 @@
 // the warm-up, what each capture leaves behind: heap, event listeners, DOM nodes, live camera tracks and the
 // page's storage (the photos stay in the documents folder by design, so that one grows, without a goal).
 // Then the local server over SOAK_RECORDS attendance records: its memory and a record call's time, start and end.
-// Goals: after the warm-up no event listener and at most 2 KiB of heap a capture, no camera track live at rest.
+// Goals: after the warm-up no event listener and at most 2 KiB of heap held by the scripts a capture (the JIT's
+// compiled code, which grows as functions grow hot, printed beside it), no camera track live at rest.
 
 import { loadavg } from 'node:os';
 import { performance } from 'node:perf_hooks';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
+import type { Page } from 'playwright-core';
 
 import { portalPage } from '../e2e/appSteps';
 import { openAttendancePage, openCaptureScreen } from '../e2e/attendanceSteps';
@@ -35,7 +37,7 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
 
 /** Pengaturan, then Beranda, then back to the attendance page the next capture starts from. */
-async function visitTabs(page: Parameters<typeof portalPage>[0]): Promise<void> {
+async function visitTabs(page: Page): Promise<void> {
   for (const [tab, heading] of [
     ['Pengaturan', 'Settings'],
     ['Beranda', 'Welcome'],
