@@ -20,9 +20,12 @@ export function temporaryDataDir(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'talvo-server-'));
 }
 
-/** Starts a server; a data folder it made itself is removed when the server closes. */
+/**
+ * Starts a server; a data folder it made itself is removed when the server closes. Its log lines are kept in
+ * `logLines` unless `log` takes them.
+ */
 export async function startServer(
-  options: { dataDir?: string; maxUploadBytes?: number; faults?: FaultSwitch } = {},
+  options: { dataDir?: string; maxUploadBytes?: number; faults?: FaultSwitch; log?: (line: string) => void } = {},
 ): Promise<RunningServer> {
   const dataDir = options.dataDir ?? temporaryDataDir();
   const logLines: string[] = [];
@@ -32,7 +35,7 @@ export async function startServer(
       webDir: path.join(dataDir, 'web'),
       maxUploadBytes: options.maxUploadBytes ?? DEFAULT_MAX_UPLOAD_BYTES,
     },
-    (line) => logLines.push(line),
+    options.log ?? ((line) => logLines.push(line)),
     { faults: options.faults },
   );
   const origin = await app.listen({ host: '127.0.0.1', port: 0 });

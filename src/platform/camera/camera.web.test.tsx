@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 
 import { CameraPreview, createCameraController } from './camera.web';
-import { CAMERA_OPENING_LIMIT_MS, CameraFailure } from './cameraController';
+import { CAMERA_OPENING_LIMIT_MS, CameraFailure, type CameraController } from './cameraController';
 import { NEXT_FRAME_WAIT_MS } from './videoFrames';
 
 const camera2 = { id: 'camera-2', name: 'Camera 2', facing: null };
@@ -31,7 +31,11 @@ function fakeBrowser({
     stop,
     readyState: 'live',
     muted: false,
-    addEventListener: (type: string, listener: () => void) => type === 'ended' && ended.add(listener),
+    addEventListener: (type: string, listener: () => void, options?: AddEventListenerOptions) => {
+      if (type !== 'ended') return;
+      ended.add(listener);
+      options?.signal?.addEventListener('abort', () => ended.delete(listener));
+    },
   };
   const stream = { getTracks: () => [track], getVideoTracks: () => [track] } as unknown as MediaStream;
   let answer = () => {};
@@ -64,7 +68,17 @@ function fakeBrowser({
     track.readyState = 'ended';
     for (const listener of ended) listener();
   };
-  return { stream, track, frames, stop, getUserMedia, endTrack, showFrame, answer: () => answer() };
+  return {
+    stream,
+    track,
+    frames,
+    stop,
+    getUserMedia,
+    endTrack,
+    showFrame,
+    endedListeners: () => ended.size,
+    answer: () => answer(),
+  };
 }
 
 afterEach(() => {
@@ -162,6 +176,20 @@ describe('camera controller (browser)', () => {
     // An opening that did not fail is shared, as before.
     await camera.initialize();
     expect(browser.getUserMedia).toHaveBeenCalledTimes(2);
+  });
+
+  // Chromium keeps stopped tracks a long while after their stream was asked for: a listener left on one would
+  // keep the controller, and with it its screen, one more for each capture.
+  it.each([
+    ['released', (camera: CameraController) => camera.release()],
+    ['lost', (_: CameraController, browser: ReturnType<typeof fakeBrowser>) => browser.endTrack()],
+  ])('leaves no listener on the track once %s', async (_, end) => {
+    const browser = fakeBrowser();
+    const camera = createCameraController(camera2);
+    await camera.initialize();
+    expect(browser.endedListeners()).toBe(1);
+    await end(camera, browser);
+    expect(browser.endedListeners()).toBe(0);
   });
 
   it.each<[string, Parameters<typeof fakeBrowser>[0], typeof camera2 | null, string | null]>([

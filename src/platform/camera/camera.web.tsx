@@ -27,6 +27,9 @@ function jpegNow(canvas: HTMLCanvasElement): Blob {
 
 class BrowserCameraController extends CameraController {
   private stream: MediaStream | null = null;
+  // Chromium keeps a stopped track (and with it a listener's closure, this controller and its screen) long
+  // after its stream was asked for: the close takes the listener off.
+  private trackListeners: AbortController | null = null;
   // Frames for the canvas come from a video of our own, so a capture does not depend on the preview.
   private frames: HTMLVideoElement | null = null;
   private playing: Promise<void> | null = null;
@@ -46,10 +49,15 @@ class BrowserCameraController extends CameraController {
       throw failure;
     });
     this.stream = stream;
+    this.trackListeners = new AbortController();
     // Another app taking the camera, or the permission withdrawn, ends the track.
-    stream.getVideoTracks()[0]?.addEventListener('ended', () => {
-      if (this.stream === stream) this.lost();
-    });
+    stream.getVideoTracks()[0]?.addEventListener(
+      'ended',
+      () => {
+        if (this.stream === stream) this.lost();
+      },
+      { signal: this.trackListeners.signal },
+    );
     const video = document.createElement('video');
     video.muted = true;
     video.playsInline = true;
@@ -110,6 +118,8 @@ class BrowserCameraController extends CameraController {
   }
 
   protected async close(): Promise<void> {
+    this.trackListeners?.abort();
+    this.trackListeners = null;
     for (const track of this.stream?.getTracks() ?? []) track.stop();
     this.stream = null;
     if (this.frames) this.frames.srcObject = null;
