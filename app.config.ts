@@ -2,7 +2,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withInfoPlist, type ConfigPlugin } from 'expo/config-plugins';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- see deploymentConfig.js
-const { mobiUrlForBuild } = require('./src/core/deploymentConfig.js');
+const { mobiUrlForBuild, mockLocationAcceptedForBuild } = require('./src/core/deploymentConfig.js');
 // The release's version (the About dialog's "Version Name") is package.json's.
 const { version } = require('./package.json');
 // The store builds' build number (the About dialog's "Version Code").
@@ -108,6 +108,8 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   },
   extra: {
     mobiUrl: mobiUrlForBuild(process),
+    // Off unless the organisation's receivers need it: see src/core/deploymentConfig.js.
+    acceptMockLocation: mockLocationAcceptedForBuild(process.env),
     // For the About dialog: the web's copy of this config leaves out ios and android.
     buildNumber: BUILD_NUMBER,
   },

@@ -27,7 +27,7 @@ export default {
     'src/portal/pageMessage.ts',
     'src/portal/onItemTapped.ts',
     'src/portal/portalAddresses.ts',
-    'src/portal/coordinateText.ts',
+    'src/core/coordinateText.ts',
     'src/platform/webView/portalNavigation.ts',
     'src/platform/webView/printChannel.ts',
     'server/attendance.ts',

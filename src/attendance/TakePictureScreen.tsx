@@ -12,6 +12,7 @@ import { ScreenContent } from '../ui/ScreenContent';
 import { theme } from '../ui/theme';
 import { useMessageDialog } from '../ui/useMessageDialog';
 import { captureAttendance } from './captureFlow';
+import { withFileableFix } from './fileableFix';
 import { ProgressDialog } from './ProgressDialog';
 import { systemClock } from './photoPath';
 
@@ -26,12 +27,12 @@ function frameWidth(body: LayoutRectangle | null): number | '100%' {
 }
 
 /**
- * Covers the preview until the camera has opened or failed. Its own subscriber, so that the camera's change
- * of phase redraws this and the preview, not the whole screen.
+ * Covers the preview until the camera has opened or failed, unless it was held back unopened (no fix to file).
+ * Its own subscriber, so that the camera's change of phase redraws this and the preview, not the whole screen.
  */
-function OpeningCover({ camera }: { camera: CameraController }) {
+function OpeningCover({ camera, heldBack }: { camera: CameraController; heldBack: boolean }) {
   const phase = useSyncExternalStore(camera.subscribe, camera.phase);
-  if (phase !== 'created' && phase !== 'opening') return null;
+  if (phase !== 'opening' && (phase !== 'created' || heldBack)) return null;
   return (
     <View style={[StyleSheet.absoluteFill, styles.opening]}>
       <ActivityIndicator size="large" color={theme.primary} accessibilityLabel="Opening the camera" />
@@ -44,18 +45,31 @@ export function TakePictureScreen({ navigation, route }: ScreenProps<'TakePictur
   const [camera] = useState(() => createCameraController(route.params.camera));
   const [progressShown, setProgressShown] = useState(false);
   const [body, setBody] = useState<LayoutRectangle | null>(null);
+  const [cameraHeldBack, setCameraHeldBack] = useState(false);
   const busy = useRef(false);
   const { host, dialogs, open } = useMessageDialog();
   const insets = useSafeAreaInsets();
 
-  // Starts with the screen; a failure shows as an empty preview and is reported by the next capture.
-  useEffect(() => {
-    camera.initialize().catch((failure: unknown) => debugLog(`The camera did not open: ${String(failure)}`));
-    return () => releaseCamera(camera);
-  }, [camera]);
-  useBackGuard(navigation);
-
   const closeProgress = useCallback(() => setProgressShown(false), []);
+  // Drawn in a task of its own, after the photo has been taken and its upload started.
+  const progress = useMemo(
+    () => ({ show: () => startTransition(() => setProgressShown(true)), close: closeProgress }),
+    [closeProgress],
+  );
+
+  // Opens with the screen, once there is a fix to file: a position not to be filed stops the capture before the
+  // camera opens. A failure to open shows as an empty preview and is reported by the next capture.
+  useEffect(() => {
+    withFileableFix(
+      { dialogs: host, progress, busy, clock: systemClock },
+      () => {
+        camera.initialize().catch((failure: unknown) => debugLog(`The camera did not open: ${String(failure)}`));
+      },
+      () => setCameraHeldBack(true),
+    );
+    return () => releaseCamera(camera);
+  }, [camera, host, progress]);
+  useBackGuard(navigation);
 
   // The home screen goes on top at once; this screen stays beneath it.
   const leave = useCallback(() => {
@@ -63,22 +77,16 @@ export function TakePictureScreen({ navigation, route }: ScreenProps<'TakePictur
     navigation.push('/register');
   }, [camera, navigation]);
 
-  // Drawn in a task of its own, after the photo has been taken and its upload started.
-  const progress = useMemo(
-    () => ({ show: () => startTransition(() => setProgressShown(true)), close: closeProgress }),
-    [closeProgress],
-  );
-
   // While a capture runs, its spinner comes back instead: the screen stays until the capture has settled.
   const cancel = useCallback(() => {
     if (busy.current) progress.show();
     else leave();
   }, [leave, progress]);
 
-  const capture = useCallback(
-    () => void captureAttendance({ camera, dialogs: host, progress, busy, clock: systemClock, leave }),
-    [camera, host, progress, leave],
-  );
+  const capture = useCallback(() => {
+    const screen = { camera, dialogs: host, progress, busy, clock: systemClock, leave };
+    withFileableFix(screen, () => void captureAttendance(screen));
+  }, [camera, host, progress, leave]);
 
   const dialogOpen = open || progressShown;
   // Kept as it is while dialogs come and go over it: the result dialog then renders alone.
@@ -98,7 +106,7 @@ export function TakePictureScreen({ navigation, route }: ScreenProps<'TakePictur
           <View testID="photo-frame" style={[styles.frame, { width: frameWidth(body) }]}>
             <CameraPreview controller={camera} />
           </View>
-          <OpeningCover camera={camera} />
+          <OpeningCover camera={camera} heldBack={cameraHeldBack} />
         </View>
         <Pressable
           accessibilityRole="button"
@@ -111,7 +119,7 @@ export function TakePictureScreen({ navigation, route }: ScreenProps<'TakePictur
         </Pressable>
       </ScreenContent>
     ),
-    [dialogOpen, insets, cancel, body, camera, capture],
+    [dialogOpen, insets, cancel, body, camera, cameraHeldBack, capture],
   );
   return (
     <View style={styles.screen}>

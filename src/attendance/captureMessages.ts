@@ -2,18 +2,44 @@
 // whether the attendance may have been recorded, and what to do. Addresses and error names go to the
 // debug log only; a message the server sent is shown as it is and does not come from here.
 import { CameraFailure } from '../platform/camera/cameraController';
+import { LocationFailure } from '../platform/device/locationContract';
 import { APP_TITLE } from '../core/appTitle';
 import { LOCATION_FIX_MAX_AGE_MS } from './locationFixAge';
+import { MAX_FIX_RADIUS_M, type LocationRefusal } from './locationRule';
 
 export const CAPTURE_MESSAGES = {
   noLocation:
     'Your location is needed to record attendance, and none has been received, so no photo was taken. ' +
     `Allow ${APP_TITLE} to use your location in the settings of your phone or browser, then press Cancel and ` +
     'tap Absen to start again.',
+  // Only when the fix found for this capture has aged on the capture screen since: the next press finds it anew.
   locationOutdated:
-    `Your current location could not be determined: the last one received is more than ${LOCATION_FIX_MAX_AGE_MS / 60_000} ` +
-    `minutes old, so no photo was taken and nothing was recorded. Turn on location and allow ${APP_TITLE} to use it in the settings ` +
-    'of your phone or browser, then press Cancel and tap Absen to get your location again.',
+    `The location found for this attendance is more than ${LOCATION_FIX_MAX_AGE_MS / 60_000} minutes old, so no ` +
+    'photo was taken and nothing was recorded. Press Ambil Gambar again: your location is found anew first.',
+  locationDenied:
+    `${APP_TITLE} may not use your location, and attendance needs it, so no photo was taken and nothing was ` +
+    `recorded. Allow ${APP_TITLE} to use your location in the settings of your phone or browser, then press ` +
+    'Ambil Gambar again.',
+  locationOff:
+    'Location is turned off on your phone, so your location could not be found: no photo was taken and nothing ' +
+    'was recorded. Turn location on, then press Ambil Gambar again.',
+  locationNotFound:
+    'Your current location could not be found, so no photo was taken and nothing was recorded. Check that ' +
+    'location is turned on, go outdoors or near a window, then press Ambil Gambar again.',
+  locationSimulated:
+    'Your location comes from an app that fakes locations, so it cannot be recorded as where you are: no photo ' +
+    'was taken and nothing was recorded. Turn that app off (on Android: Settings, Developer options, "Select ' +
+    'mock location app", then "No app"), then press Ambil Gambar again.',
+  locationApproximate:
+    `Your location was found only roughly (to within more than ${MAX_FIX_RADIUS_M / 1000} km), too roughly to ` +
+    'record as where you are, so no photo was taken and nothing was recorded. Turn on precise location (GPS) on ' +
+    'your phone, or go outdoors or near a window, then press Ambil Gambar again.',
+  // Only on phones: a browser does not say that only the approximate location is allowed.
+  locationApproximateOnly:
+    `${APP_TITLE} may use only your approximate location, which is too rough to record as where you are, so no ` +
+    `photo was taken and nothing was recorded. Press OK to open the settings of ${APP_TITLE}, allow precise ` +
+    'location (iPhone: Location, Precise Location on; Android: Permissions, Location, Use precise location), then ' +
+    'come back and press Ambil Gambar again.',
   // Also a camera held by another app: on a phone it never answers, and only the time limit tells.
   cameraNotOpened:
     `The camera could not be opened, so no photo was taken and nothing was recorded. Allow ${APP_TITLE} to use ` +
@@ -63,3 +89,24 @@ export const cameraFailureMessage =
     if (!(failure instanceof CameraFailure)) return otherwise;
     return failure.kind === 'not-found' ? CAPTURE_MESSAGES.cameraNotFound : CAPTURE_MESSAGES.cameraStopped;
   };
+
+/** What a fix the record may not carry says; `approximateOnly`: the phone allows the app no precise location. */
+export function locationRefusalMessage(refusal: LocationRefusal, approximateOnly = false): string {
+  switch (refusal) {
+    case 'missing':
+      return CAPTURE_MESSAGES.noLocation;
+    case 'outdated':
+      return CAPTURE_MESSAGES.locationOutdated;
+    case 'simulated':
+      return CAPTURE_MESSAGES.locationSimulated;
+    case 'approximate':
+      return approximateOnly ? CAPTURE_MESSAGES.locationApproximateOnly : CAPTURE_MESSAGES.locationApproximate;
+  }
+}
+
+/** What a fix that did not come says: by its cause where the platform told it, else that none was found. */
+export function locationFailureMessage(failure: unknown): string {
+  const kind = failure instanceof LocationFailure ? failure.kind : 'unavailable';
+  if (kind === 'denied') return CAPTURE_MESSAGES.locationDenied;
+  return kind === 'off' ? CAPTURE_MESSAGES.locationOff : CAPTURE_MESSAGES.locationNotFound;
+}

@@ -17,6 +17,10 @@ export interface SessionGlobals {
   loclong: string | null;
   /** When the fix in loclat and loclong arrived, in ms since the epoch: a capture sends only a recent one. */
   locationFixAt: number | null;
+  /** The fix's radius in metres, as the platform reckoned it; absent where it gave none. */
+  locationAccuracy?: number;
+  /** Whether the fix was made up by software (a mock location app); absent where the platform does not say. */
+  locationSimulated?: boolean;
   empAbsenNo: string | null;
   clock: string | null;
   type: string | null;
