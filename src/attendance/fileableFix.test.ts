@@ -1,0 +1,248 @@
+import * as Location from 'expo-location';
+import { Linking, Platform } from 'react-native';
+
+import { mockLocationAccepted } from '../core/mockLocationSetting';
+import { quonglobals } from '../core/quonglobals';
+import { CAPTURE_MESSAGES as SAY } from './captureMessages';
+import { FRESH_FIX_LIMIT_MS, withFileableFix, type FixScreen } from './fileableFix';
+import { LOCATION_FIX_MAX_AGE_MS } from './locationFixAge';
+
+jest.mock('../core/mockLocationSetting', () => ({ mockLocationAccepted: jest.fn(() => false) }));
+
+const NOW_MS = 1_766_200_000_000;
+const OLD = NOW_MS - LOCATION_FIX_MAX_AGE_MS - 1;
+const FIX = { coords: { latitude: -6.1753924, longitude: 106.8271528 } };
+const session = { ...quonglobals };
+
+function fixScreen(): FixScreen & { dialogs: { show: jest.Mock } } {
+  return {
+    dialogs: { show: jest.fn() },
+    progress: { show: jest.fn(), close: jest.fn() },
+    busy: { current: false },
+    clock: () => NOW_MS * 1000,
+  };
+}
+
+/** The session after the tab's fix: a clock-in, its fix from `at`. */
+function storedFix(at: number, worth: Partial<typeof quonglobals> = {}) {
+  Object.assign(quonglobals, { absenType: 'in', loclat: '-6.1', loclong: '106.1', locationFixAt: at, ...worth });
+}
+
+const freshFix = (accuracy: number, mocked = false) =>
+  jest
+    .mocked(Location.getCurrentPositionAsync)
+    .mockResolvedValueOnce({ coords: { latitude: -6.1753924, longitude: 106.8271528, accuracy }, mocked } as never);
+
+// The permission answers of each platform (expo-location build/Location.types.d.ts:439-467).
+const PRECISE =
+  Platform.OS === 'ios' ? { ios: { scope: 'whenInUse', accuracy: 'full' } } : { android: { accuracy: 'fine' } };
+const APPROXIMATE_ONLY =
+  Platform.OS === 'ios' ? { ios: { scope: 'whenInUse', accuracy: 'reduced' } } : { android: { accuracy: 'coarse' } };
+const permission = (details: object, granted = true) =>
+  jest
+    .mocked(Location.requestForegroundPermissionsAsync)
+    .mockResolvedValueOnce({ status: granted ? 'granted' : 'denied', granted, ...details } as never);
+
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  Object.assign(quonglobals, session);
+  jest.mocked(Location.hasServicesEnabledAsync).mockResolvedValue(true);
+  jest.mocked(Location.getCurrentPositionAsync).mockResolvedValue(FIX as never);
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('a capture’s fix, before the camera opens and before each photo', () => {
+  it.each<[string, Partial<typeof quonglobals>]>([
+    ['a current, precise fix', { locationAccuracy: 8, locationSimulated: false }],
+    ['no fix at all (the capture says how to allow location)', { loclat: null }],
+    ['a record of another type', { absenType: 'break', locationFixAt: OLD }],
+  ])('goes on at once with %s, asking for no fix', (_case, worth) => {
+    storedFix(NOW_MS - 60_000, worth);
+    const screen = fixScreen();
+    const next = jest.fn();
+    withFileableFix(screen, next);
+    expect(next).toHaveBeenCalledTimes(1);
+    expect(Location.getCurrentPositionAsync).not.toHaveBeenCalled();
+    expect(screen.progress.show).not.toHaveBeenCalled();
+  });
+
+  it('renews a fix older than the limit under the spinner, keeps the fresh one and goes on with it', async () => {
+    storedFix(OLD);
+    permission(PRECISE);
+    freshFix(20);
+    const screen = fixScreen();
+    const next = jest.fn(() => expect(screen.busy.current).toBe(false));
+    withFileableFix(screen, next);
+    expect([screen.busy.current, next.mock.calls.length]).toEqual([true, 0]);
+    expect(screen.progress.show).toHaveBeenCalled();
+    await settled();
+    expect(next).toHaveBeenCalledTimes(1);
+    expect(screen.progress.close).toHaveBeenCalled();
+    expect(quonglobals).toMatchObject({
+      loclat: '-6.1753924',
+      loclong: '106.8271528',
+      locationFixAt: NOW_MS,
+      locationAccuracy: 20,
+      locationSimulated: false,
+    });
+    expect(screen.dialogs.show).not.toHaveBeenCalled();
+  });
+
+  it('leaves the spinner on for a capture that the fresh fix lets start', async () => {
+    storedFix(OLD);
+    const screen = fixScreen();
+    withFileableFix(screen, () => (screen.busy.current = true));
+    await settled();
+    expect(screen.progress.close).not.toHaveBeenCalled();
+  });
+
+  it('while a capture runs, hands the tap to it without asking for a fix', () => {
+    storedFix(OLD);
+    const screen = fixScreen();
+    screen.busy.current = true;
+    const next = jest.fn();
+    withFileableFix(screen, next);
+    expect(next).toHaveBeenCalled();
+    expect(Location.getCurrentPositionAsync).not.toHaveBeenCalled();
+  });
+
+  const openSettings = () => jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+  it.each<[string, Partial<typeof quonglobals>, object, () => unknown, boolean, string | null, boolean]>([
+    // what, stored fix, permission, fresh fix, mock providers accepted, message (null: goes on), offers settings
+    [
+      'an old fix, then a 5 km one',
+      { locationFixAt: OLD },
+      PRECISE,
+      () => freshFix(5000),
+      false,
+      SAY.locationApproximate,
+      false,
+    ],
+    [
+      'a current 3 km fix, then a precise one',
+      { locationAccuracy: 3000 },
+      PRECISE,
+      () => freshFix(15),
+      false,
+      null,
+      false,
+    ],
+    [
+      'a current 3 km fix, approximate location only',
+      { locationAccuracy: 3000 },
+      APPROXIMATE_ONLY,
+      () => freshFix(3000),
+      false,
+      SAY.locationApproximateOnly,
+      true,
+    ],
+    [
+      'approximate location only, yet a fix within the limit',
+      { locationFixAt: OLD },
+      APPROXIMATE_ONLY,
+      () => freshFix(900),
+      false,
+      null,
+      false,
+    ],
+    [
+      'a simulated fix, simulated again',
+      { locationSimulated: true },
+      PRECISE,
+      () => freshFix(5, true),
+      false,
+      SAY.locationSimulated,
+      false,
+    ],
+    [
+      'an old fix, then a simulated one the build accepts',
+      { locationFixAt: OLD },
+      PRECISE,
+      () => freshFix(5, true),
+      true,
+      null,
+      false,
+    ],
+    [
+      'an old fix, then a simulated approximate one',
+      { locationFixAt: OLD },
+      APPROXIMATE_ONLY,
+      () => freshFix(4000, true),
+      false,
+      SAY.locationSimulated,
+      false,
+    ],
+  ])('%s', async (_case, stored, details, fresh, accepted, message, offersSettings) => {
+    storedFix(NOW_MS - 60_000, stored);
+    permission(details);
+    fresh();
+    jest.mocked(mockLocationAccepted).mockReturnValue(accepted);
+    const opened = openSettings();
+    const screen = fixScreen();
+    const next = jest.fn();
+    const refused = jest.fn();
+    withFileableFix(screen, next, refused);
+    await settled();
+    expect([next.mock.calls.length, refused.mock.calls.length]).toEqual(message === null ? [1, 0] : [0, 1]);
+    expect(screen.dialogs.show.mock.calls.map(([request]) => request.message)).toEqual(
+      message === null ? [] : [message],
+    );
+    expect(screen.busy.current).toBe(false);
+    if (message === null) return;
+    // OK opens the app's settings where that helps; elsewhere it only closes, as the close control does.
+    const close = jest.fn();
+    const { onOk } = screen.dialogs.show.mock.calls[0][0];
+    expect(onOk !== undefined).toBe(offersSettings);
+    onOk?.(close);
+    expect([close.mock.calls.length, opened.mock.calls.length]).toEqual(offersSettings ? [1, 1] : [0, 0]);
+  });
+
+  it.each<[string, boolean, boolean, string]>([
+    ['the permission is denied', false, true, SAY.locationDenied],
+    ['location is off', false, false, SAY.locationOff],
+    ['none is found', true, true, SAY.locationNotFound],
+  ])(
+    'when no fresh fix comes because %s, says so and keeps the old fix',
+    async (_case, granted, servicesOn, message) => {
+      storedFix(OLD);
+      permission({}, granted);
+      jest.mocked(Location.hasServicesEnabledAsync).mockResolvedValue(servicesOn);
+      jest.mocked(Location.getCurrentPositionAsync).mockRejectedValue(new Error('Current location is unavailable'));
+      const screen = fixScreen();
+      const next = jest.fn();
+      withFileableFix(screen, next);
+      await settled();
+      expect(next).not.toHaveBeenCalled();
+      expect(screen.dialogs.show).toHaveBeenCalledWith({ title: 'Attention', message, onOk: undefined });
+      expect([quonglobals.loclat, quonglobals.locationFixAt, screen.busy.current]).toEqual(['-6.1', OLD, false]);
+      jest.mocked(Location.hasServicesEnabledAsync).mockResolvedValue(true);
+      jest.mocked(Location.getCurrentPositionAsync).mockResolvedValue({ coords: {} } as never);
+    },
+  );
+
+  it('gives up waiting at its limit and says none was found; a fix that comes later is kept for the next press', async () => {
+    jest.useFakeTimers();
+    storedFix(OLD);
+    let deliver!: (fix: unknown) => void;
+    jest.mocked(Location.getCurrentPositionAsync).mockReturnValueOnce(new Promise((resolve) => (deliver = resolve)));
+    const screen = fixScreen();
+    const next = jest.fn();
+    withFileableFix(screen, next);
+    await jest.advanceTimersByTimeAsync(FRESH_FIX_LIMIT_MS - 1);
+    expect(screen.dialogs.show).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(screen.dialogs.show).toHaveBeenCalledWith(expect.objectContaining({ message: SAY.locationNotFound }));
+    expect(screen.busy.current).toBe(false);
+
+    deliver({ coords: { latitude: -6.2, longitude: 106.9, accuracy: 10 }, mocked: false });
+    await jest.advanceTimersByTimeAsync(0);
+    expect([quonglobals.loclat, quonglobals.locationFixAt]).toEqual(['-6.2', NOW_MS]);
+    expect(next).not.toHaveBeenCalled();
+  });
+});
