@@ -229,7 +229,7 @@ describe('a capture’s fix, before the camera opens and before each photo', () 
   it('gives up waiting at its limit and says none was found; a fix that comes later is kept for the next press', async () => {
     jest.useFakeTimers();
     storedFix(OLD);
-    let deliver!: (fix: unknown) => void;
+    let deliver!: (fix: Location.LocationObject) => void;
     jest.mocked(Location.getCurrentPositionAsync).mockReturnValueOnce(new Promise((resolve) => (deliver = resolve)));
     const screen = fixScreen();
     const next = jest.fn();
@@ -240,7 +240,7 @@ describe('a capture’s fix, before the camera opens and before each photo', () 
     expect(screen.dialogs.show).toHaveBeenCalledWith(expect.objectContaining({ message: SAY.locationNotFound }));
     expect(screen.busy.current).toBe(false);
 
-    deliver({ coords: { latitude: -6.2, longitude: 106.9, accuracy: 10 }, mocked: false });
+    deliver({ coords: { latitude: -6.2, longitude: 106.9, accuracy: 10 }, mocked: false } as Location.LocationObject);
     await jest.advanceTimersByTimeAsync(0);
     expect([quonglobals.loclat, quonglobals.locationFixAt]).toEqual(['-6.2', NOW_MS]);
     expect(next).not.toHaveBeenCalled();
