@@ -37,7 +37,11 @@ export function fixRefusal({ accuracy, simulated }: FixWorth, simulatedAccepted:
 }
 
 /** Why the session's record may not be filed at `now` (ms since the epoch) with its fix; null when it may. */
-export function locationRefusal(session: SessionGlobals, now: number, simulatedAccepted: boolean): LocationRefusal | null {
+export function locationRefusal(
+  session: SessionGlobals,
+  now: number,
+  simulatedAccepted: boolean,
+): LocationRefusal | null {
   if (locationFixMissing(session)) return 'missing';
   if (locationFixOutdated(session, now)) return 'outdated';
   if (!recordCarriesLocation(session)) return null;

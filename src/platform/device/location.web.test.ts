@@ -41,7 +41,11 @@ describe('what a browser fix is worth', () => {
     fakeGeolocation((success) =>
       success({ coords: { latitude: -6.1753924, longitude: 106.8271528, accuracy: 5000 } } as GeolocationPosition),
     );
-    await expect(getLocation()).resolves.toStrictEqual({ latitude: -6.1753924, longitude: 106.8271528, accuracy: 5000 });
+    await expect(getLocation()).resolves.toStrictEqual({
+      latitude: -6.1753924,
+      longitude: 106.8271528,
+      accuracy: 5000,
+    });
   });
 
   it.each([
