@@ -1,4 +1,4 @@
-import { mobiUrlForBuild, validateMobiUrl } from './deploymentConfig';
+import { mobiUrlForBuild, mockLocationAcceptedForBuild, validateMobiUrl } from './deploymentConfig';
 
 describe('validateMobiUrl', () => {
   it.each([
@@ -110,6 +110,27 @@ describe('mobiUrlForBuild', () => {
   it('checks a given MOBI_URL in development too', () => {
     expect(() => mobiUrlForBuild({ argv: npxExpo('start'), env: { MOBI_URL: 'http://10.0.0.5:8080' } })).toThrow(
       'must use https',
+    );
+  });
+});
+
+describe('mockLocationAcceptedForBuild', () => {
+  it.each<[string | undefined, boolean]>([
+    [undefined, false],
+    ['', false],
+    ['0', false],
+    ['false', false],
+    ['FALSE', false],
+    ['1', true],
+    ['true', true],
+    ['True', true],
+  ])('reads ACCEPT_MOCK_LOCATION=%j as %s', (value, accepted) => {
+    expect(mockLocationAcceptedForBuild({ ACCEPT_MOCK_LOCATION: value })).toBe(accepted);
+  });
+
+  it.each(['yes', 'on', ' 1'])('stops the build on %j rather than guess', (value) => {
+    expect(() => mockLocationAcceptedForBuild({ ACCEPT_MOCK_LOCATION: value })).toThrow(
+      `ACCEPT_MOCK_LOCATION "${value}" must be 1 or true (on), or 0 or false (off)`,
     );
   });
 });
