@@ -20,6 +20,8 @@ export default {
     'src/net/**/*.ts',
     'src/attendance/captureFlow.ts',
     'src/attendance/locationFixAge.ts',
+    'src/attendance/locationRule.ts',
+    'src/attendance/fileableFix.ts',
     'src/attendance/photoPath.ts',
     'src/signin/signInFlow.ts',
     'src/signin/pairingRecord.ts',
