@@ -45,9 +45,11 @@ const permission = (details: object, granted = true) =>
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+let log: string[];
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  log = [];
+  jest.spyOn(console, 'log').mockImplementation((line: string) => void log.push(line));
 });
 afterEach(() => {
   Object.assign(quonglobals, session);
@@ -92,6 +94,7 @@ describe('a capture’s fix, before the camera opens and before each photo', () 
       locationSimulated: false,
     });
     expect(screen.dialogs.show).not.toHaveBeenCalled();
+    expect(log).toEqual(['Asking for a fresh location fix: the stored location fix is older than 5 min']);
   });
 
   it('leaves the spinner on for a capture that the fresh fix lets start', async () => {
@@ -221,10 +224,51 @@ describe('a capture’s fix, before the camera opens and before each photo', () 
       expect(next).not.toHaveBeenCalled();
       expect(screen.dialogs.show).toHaveBeenCalledWith({ title: 'Attention', message, onOk: undefined });
       expect([quonglobals.loclat, quonglobals.locationFixAt, screen.busy.current]).toEqual(['-6.1', OLD, false]);
+      expect(log).toContain('No fresh location fix for the attendance: Current location is unavailable');
       jest.mocked(Location.hasServicesEnabledAsync).mockResolvedValue(true);
       jest.mocked(Location.getCurrentPositionAsync).mockResolvedValue({ coords: {} } as never);
     },
   );
+
+  it.each<[string, () => unknown, string, string]>([
+    [
+      'too rough',
+      () => freshFix(5000),
+      SAY.locationApproximate,
+      'the location fix is wider than 1000 m (radius 5000 m)',
+    ],
+    ['made up', () => freshFix(4, true), SAY.locationSimulated, 'the location fix is simulated (radius 4 m)'],
+    [
+      'made up, with no radius',
+      () =>
+        jest
+          .mocked(Location.getCurrentPositionAsync)
+          .mockResolvedValueOnce({ coords: FIX.coords, mocked: true } as never),
+      SAY.locationSimulated,
+      'the location fix is simulated (no radius given)',
+    ],
+  ])('before a photo, a fresh fix %s is said and logged with its radius', async (_case, fresh, message, logged) => {
+    storedFix(OLD);
+    fresh();
+    const screen = fixScreen();
+    withFileableFix(screen, jest.fn());
+    await settled();
+    expect(screen.dialogs.show).toHaveBeenCalledWith({ title: 'Attention', message, onOk: undefined });
+    expect(log).toContain(`No fresh location fix for the attendance: ${logged}`);
+  });
+
+  it('logs why the settings could not be opened', async () => {
+    storedFix(OLD);
+    permission(APPROXIMATE_ONLY);
+    freshFix(3000);
+    jest.spyOn(Linking, 'openSettings').mockRejectedValue(new Error('No settings activity'));
+    const screen = fixScreen();
+    withFileableFix(screen, jest.fn());
+    await settled();
+    screen.dialogs.show.mock.calls[0][0].onOk(jest.fn());
+    await settled();
+    expect(log).toContain('The settings could not be opened: No settings activity');
+  });
 
   it('gives up waiting at its limit and says none was found; a fix that comes later is kept for the next press', async () => {
     jest.useFakeTimers();
@@ -239,6 +283,7 @@ describe('a capture’s fix, before the camera opens and before each photo', () 
     await jest.advanceTimersByTimeAsync(1);
     expect(screen.dialogs.show).toHaveBeenCalledWith(expect.objectContaining({ message: SAY.locationNotFound }));
     expect(screen.busy.current).toBe(false);
+    expect(log).toContain('No fresh location fix for the attendance: No location fix within 20 s');
 
     deliver({ coords: { latitude: -6.2, longitude: 106.9, accuracy: 10 }, mocked: false } as Location.LocationObject);
     await jest.advanceTimersByTimeAsync(0);

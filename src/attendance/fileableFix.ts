@@ -26,6 +26,7 @@ export interface FixScreen {
 
 const NOT_FOUND = 'No fresh location fix for the attendance';
 
+const radius = ({ accuracy }: LocationFix) => (accuracy === undefined ? 'no radius given' : `radius ${accuracy} m`);
 const nowMs = (screen: FixScreen) => Math.floor(screen.clock() / 1000);
 
 /** A fix asked for now, kept in the session whenever it comes, also after the wait was given up. */
@@ -83,7 +84,7 @@ export function withFileableFix(screen: FixScreen, next: () => void, onRefused?:
       const offerSettings = left === 'approximate' && fix.approximateOnly === true;
       say(
         screen,
-        `${NOT_FOUND}: ${LOCATION_REFUSAL_REASONS[left]} (radius ${fix.accuracy ?? 'not given'} m)`,
+        `${NOT_FOUND}: ${LOCATION_REFUSAL_REASONS[left]} (${radius(fix)})`,
         locationRefusalMessage(left, offerSettings),
         offerSettings ? toSettings : undefined,
       );
