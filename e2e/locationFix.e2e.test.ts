@@ -2,8 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { CAPTURE_MESSAGES as SAY } from '../src/attendance/captureMessages';
 import { LOCATION_FIX_MAX_AGE_MS } from '../src/attendance/locationFixAge';
-import { portalPage } from './appSteps';
-import { homeScreenHoldsCamera, openAttendancePage, openCaptureScreen, RECORDED_SUFFIX } from './attendanceSteps';
+import { openAttendancePage, openCaptureScreen, RECORDED_SUFFIX } from './attendanceSteps';
 import { addAccount, browserForThisFile, FIXED_POSITION, openApp, withDatabase } from './harness';
 
 const browser = browserForThisFile();
@@ -22,20 +21,16 @@ async function expectMessage(page: Page, message: string): Promise<void> {
   await dialog.waitFor({ state: 'detached' });
 }
 
-it('refuses a fix 5 km wide before the camera opens, with its message, and clocks in with a 20 m one', async () => {
+it('refuses a fix 5 km wide before the photo, with its message, and clocks in with a 20 m one', async () => {
   const account = await addAccount();
   const { page, context, pageErrors } = await openApp(browser());
   // What a phone gives when only its approximate location is allowed.
   await context.setGeolocation({ ...FIXED_POSITION, accuracy: 5000 });
   await openAttendancePage(page, account.username, account.password);
 
-  const clockIn = portalPage(page).getByRole('button', { name: 'Clock in' });
-  await clockIn.and(portalPage(page).locator(':enabled')).waitFor();
-  await homeScreenHoldsCamera(page);
-  await clockIn.click();
-  await page.getByRole('heading', { name: 'Pengambilan Photo Absen' }).waitFor();
+  await openCaptureScreen(page, 'Clock in');
+  await page.getByRole('button', { name: 'Ambil Gambar' }).click();
   await expectMessage(page, SAY.locationApproximate);
-  expect(await page.locator('video').count()).toBe(0);
   expect(await locationsOf(account.empNo)).toEqual([]);
 
   await context.setGeolocation({ ...FIXED_POSITION, accuracy: 20 });

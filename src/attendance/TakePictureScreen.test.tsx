@@ -463,22 +463,25 @@ describe('TakePictureScreen', () => {
       expect(screen.getByText(`Clock in recorded${SUFFIX}`)).toBeOnTheScreen();
     });
 
-    it('keeps the camera closed when the fresh fix is too rough, and tries again on "Ambil Gambar"', async () => {
+    it('opens the camera after a fresh fix too rough; "Ambil Gambar" asks again and says why before any photo', async () => {
       Object.assign(quonglobals, { absenType: 'in', loclat: '-6.1', loclong: '106.1', locationFixAt: OLD });
-      const deliverFirst = deferredFix();
+      const deliverOnOpening = deferredFix();
       await openCaptureScreen();
-      await deliverFirst(5000);
-      expect(screen.getByText(SAY.locationApproximate)).toBeOnTheScreen();
-      expect(cameraShown()).toBe(false);
-      await press('OK');
-      // No spinner claims that the camera is opening.
-      expect(screen.queryByLabelText('Opening the camera')).toBeNull();
+      await deliverOnOpening(5000);
+      expect(cameraShown()).toBe(true);
+      expect(screen.queryByText(SAY.locationApproximate)).toBeNull();
 
-      const deliverSecond = deferredFix();
+      const deliverOnPress = deferredFix();
       await press('Ambil Gambar');
       expect(progressShown()).toBe(true);
+      await deliverOnPress(5000);
+      expect(screen.getByText(SAY.locationApproximate)).toBeOnTheScreen();
       expect(takePictureAsync).not.toHaveBeenCalled();
-      await deliverSecond(15);
+      await press('OK');
+
+      const deliverOnSecondPress = deferredFix();
+      await press('Ambil Gambar');
+      await deliverOnSecondPress(15);
       expect(takePictureAsync).toHaveBeenCalledTimes(1);
       expect(absence).toHaveBeenCalledTimes(1);
       expect(screen.getByText(`Clock in recorded${SUFFIX}`)).toBeOnTheScreen();

@@ -12,7 +12,7 @@ import { ScreenContent } from '../ui/ScreenContent';
 import { theme } from '../ui/theme';
 import { useMessageDialog } from '../ui/useMessageDialog';
 import { captureAttendance } from './captureFlow';
-import { withFileableFix } from './fileableFix';
+import { openWithFreshFix, withFileableFix } from './fileableFix';
 import { ProgressDialog } from './ProgressDialog';
 import { systemClock } from './photoPath';
 
@@ -27,12 +27,12 @@ function frameWidth(body: LayoutRectangle | null): number | '100%' {
 }
 
 /**
- * Covers the preview until the camera has opened or failed, unless it was held back unopened (no fix to file).
- * Its own subscriber, so that the camera's change of phase redraws this and the preview, not the whole screen.
+ * Covers the preview until the camera has opened or failed. Its own subscriber, so that the camera's change
+ * of phase redraws this and the preview, not the whole screen.
  */
-function OpeningCover({ camera, heldBack }: { camera: CameraController; heldBack: boolean }) {
+function OpeningCover({ camera }: { camera: CameraController }) {
   const phase = useSyncExternalStore(camera.subscribe, camera.phase);
-  if (phase !== 'opening' && (phase !== 'created' || heldBack)) return null;
+  if (phase !== 'created' && phase !== 'opening') return null;
   return (
     <View style={[StyleSheet.absoluteFill, styles.opening]}>
       <ActivityIndicator size="large" color={theme.primary} accessibilityLabel="Opening the camera" />
@@ -45,7 +45,6 @@ export function TakePictureScreen({ navigation, route }: ScreenProps<'TakePictur
   const [camera] = useState(() => createCameraController(route.params.camera));
   const [progressShown, setProgressShown] = useState(false);
   const [body, setBody] = useState<LayoutRectangle | null>(null);
-  const [cameraHeldBack, setCameraHeldBack] = useState(false);
   const busy = useRef(false);
   const { host, dialogs, open } = useMessageDialog();
   const insets = useSafeAreaInsets();
@@ -57,16 +56,12 @@ export function TakePictureScreen({ navigation, route }: ScreenProps<'TakePictur
     [closeProgress],
   );
 
-  // Opens with the screen, once there is a fix to file: a position not to be filed stops the capture before the
-  // camera opens. A failure to open shows as an empty preview and is reported by the next capture.
+  // Opens with the screen, after a fresh fix where the stored one is not to be filed. A failure shows as an empty
+  // preview and is reported by the next capture.
   useEffect(() => {
-    withFileableFix(
-      { dialogs: host, progress, busy, clock: systemClock },
-      () => {
-        camera.initialize().catch((failure: unknown) => debugLog(`The camera did not open: ${String(failure)}`));
-      },
-      () => setCameraHeldBack(true),
-    );
+    openWithFreshFix({ dialogs: host, progress, busy, clock: systemClock }, () => {
+      camera.initialize().catch((failure: unknown) => debugLog(`The camera did not open: ${String(failure)}`));
+    });
     return () => releaseCamera(camera);
   }, [camera, host, progress]);
   useBackGuard(navigation);
@@ -106,7 +101,7 @@ export function TakePictureScreen({ navigation, route }: ScreenProps<'TakePictur
           <View testID="photo-frame" style={[styles.frame, { width: frameWidth(body) }]}>
             <CameraPreview controller={camera} />
           </View>
-          <OpeningCover camera={camera} heldBack={cameraHeldBack} />
+          <OpeningCover camera={camera} />
         </View>
         <Pressable
           accessibilityRole="button"
@@ -119,7 +114,7 @@ export function TakePictureScreen({ navigation, route }: ScreenProps<'TakePictur
         </Pressable>
       </ScreenContent>
     ),
-    [dialogOpen, insets, cancel, body, camera, cameraHeldBack, capture],
+    [dialogOpen, insets, cancel, body, camera, capture],
   );
   return (
     <View style={styles.screen}>

@@ -12,10 +12,13 @@ export const CAPTURE_MESSAGES = {
     'Your location is needed to record attendance, and none has been received, so no photo was taken. ' +
     `Allow ${APP_TITLE} to use your location in the settings of your phone or browser, then press Cancel and ` +
     'tap Absen to start again.',
-  // Only when the fix found for this capture has aged on the capture screen since: the next press finds it anew.
+  // The stored fix is past its age and no fresh one may be found. Also the capture's own last check, which a fix
+  // found just before it always passes.
   locationOutdated:
-    `The location found for this attendance is more than ${LOCATION_FIX_MAX_AGE_MS / 60_000} minutes old, so no ` +
-    'photo was taken and nothing was recorded. Press Ambil Gambar again: your location is found anew first.',
+    `Your current location is unknown: the last one found is more than ${LOCATION_FIX_MAX_AGE_MS / 60_000} minutes ` +
+    `old, and ${APP_TITLE} may not use your location to find it again, so no photo was taken and nothing was ` +
+    `recorded. Allow ${APP_TITLE} to use your location in the settings of your phone or browser, then press ` +
+    'Ambil Gambar again.',
   locationDenied:
     `${APP_TITLE} may not use your location, and attendance needs it, so no photo was taken and nothing was ` +
     `recorded. Allow ${APP_TITLE} to use your location in the settings of your phone or browser, then press ` +
@@ -104,9 +107,13 @@ export function locationRefusalMessage(refusal: LocationRefusal, approximateOnly
   }
 }
 
-/** What a fix that did not come says: by its cause where the platform told it, else that none was found. */
-export function locationFailureMessage(failure: unknown): string {
+/**
+ * What a fresh fix that did not come says: by its cause where the platform told it, else that none was found.
+ * `wanted` is why it was asked for: a refused permission is said with the stored fix's age when that was why.
+ */
+export function locationFailureMessage(failure: unknown, wanted: LocationRefusal): string {
   const kind = failure instanceof LocationFailure ? failure.kind : 'unavailable';
-  if (kind === 'denied') return CAPTURE_MESSAGES.locationDenied;
+  if (kind === 'denied')
+    return wanted === 'outdated' ? CAPTURE_MESSAGES.locationOutdated : CAPTURE_MESSAGES.locationDenied;
   return kind === 'off' ? CAPTURE_MESSAGES.locationOff : CAPTURE_MESSAGES.locationNotFound;
 }

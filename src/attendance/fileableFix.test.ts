@@ -4,7 +4,7 @@ import { Linking, Platform } from 'react-native';
 import { mockLocationAccepted } from '../core/mockLocationSetting';
 import { quonglobals } from '../core/quonglobals';
 import { CAPTURE_MESSAGES as SAY } from './captureMessages';
-import { FRESH_FIX_LIMIT_MS, withFileableFix, type FixScreen } from './fileableFix';
+import { FRESH_FIX_LIMIT_MS, openWithFreshFix, withFileableFix, type FixScreen } from './fileableFix';
 import { LOCATION_FIX_MAX_AGE_MS } from './locationFixAge';
 
 jest.mock('../core/mockLocationSetting', () => ({ mockLocationAccepted: jest.fn(() => false) }));
@@ -59,7 +59,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-describe('a capture’s fix, before the camera opens and before each photo', () => {
+describe('a capture’s fix, before each photo', () => {
   it.each<[string, Partial<typeof quonglobals>]>([
     ['a current, precise fix', { locationAccuracy: 8, locationSimulated: false }],
     ['no fix at all (the capture says how to allow location)', { loclat: null }],
@@ -79,12 +79,13 @@ describe('a capture’s fix, before the camera opens and before each photo', () 
     permission(PRECISE);
     freshFix(20);
     const screen = fixScreen();
-    const next = jest.fn(() => expect(screen.busy.current).toBe(false));
+    const busyThen: boolean[] = [];
+    const next = jest.fn(() => busyThen.push(screen.busy.current));
     withFileableFix(screen, next);
     expect([screen.busy.current, next.mock.calls.length]).toEqual([true, 0]);
     expect(screen.progress.show).toHaveBeenCalled();
     await settled();
-    expect(next).toHaveBeenCalledTimes(1);
+    expect(busyThen).toEqual([false]);
     expect(screen.progress.close).toHaveBeenCalled();
     expect(quonglobals).toMatchObject({
       loclat: '-6.1753924',
@@ -189,10 +190,9 @@ describe('a capture’s fix, before the camera opens and before each photo', () 
     const opened = openSettings();
     const screen = fixScreen();
     const next = jest.fn();
-    const refused = jest.fn();
-    withFileableFix(screen, next, refused);
+    withFileableFix(screen, next);
     await settled();
-    expect([next.mock.calls.length, refused.mock.calls.length]).toEqual(message === null ? [1, 0] : [0, 1]);
+    expect(next).toHaveBeenCalledTimes(message === null ? 1 : 0);
     expect(screen.dialogs.show.mock.calls.map(([request]) => request.message)).toEqual(
       message === null ? [] : [message],
     );
@@ -206,14 +206,17 @@ describe('a capture’s fix, before the camera opens and before each photo', () 
     expect([close.mock.calls.length, opened.mock.calls.length]).toEqual(offersSettings ? [1, 1] : [0, 0]);
   });
 
-  it.each<[string, boolean, boolean, string]>([
-    ['the permission is denied', false, true, SAY.locationDenied],
-    ['location is off', false, false, SAY.locationOff],
-    ['none is found', true, true, SAY.locationNotFound],
+  it.each<[string, Partial<typeof quonglobals>, boolean, boolean, string]>([
+    ['an old fix, the permission denied', { locationFixAt: OLD }, false, true, SAY.locationOutdated],
+    ['a 3 km fix, the permission denied', { locationAccuracy: 3000 }, false, true, SAY.locationDenied],
+    ['an old fix, location off', { locationFixAt: OLD }, false, false, SAY.locationOff],
+    ['a made-up fix, location off', { locationSimulated: true }, false, false, SAY.locationOff],
+    ['an old fix, none found', { locationFixAt: OLD }, true, true, SAY.locationNotFound],
   ])(
-    'when no fresh fix comes because %s, says so and keeps the old fix',
-    async (_case, granted, servicesOn, message) => {
-      storedFix(OLD);
+    'when no fresh fix comes for %s, says so by its cause and keeps the stored fix',
+    async (_case, stored, granted, servicesOn, message) => {
+      storedFix(NOW_MS - 60_000, stored);
+      const storedAt = quonglobals.locationFixAt;
       permission({}, granted);
       jest.mocked(Location.hasServicesEnabledAsync).mockResolvedValue(servicesOn);
       jest.mocked(Location.getCurrentPositionAsync).mockRejectedValue(new Error('Current location is unavailable'));
@@ -223,10 +226,8 @@ describe('a capture’s fix, before the camera opens and before each photo', () 
       await settled();
       expect(next).not.toHaveBeenCalled();
       expect(screen.dialogs.show).toHaveBeenCalledWith({ title: 'Attention', message, onOk: undefined });
-      expect([quonglobals.loclat, quonglobals.locationFixAt, screen.busy.current]).toEqual(['-6.1', OLD, false]);
+      expect([quonglobals.loclat, quonglobals.locationFixAt, screen.busy.current]).toEqual(['-6.1', storedAt, false]);
       expect(log).toContain('No fresh location fix for the attendance: Current location is unavailable');
-      jest.mocked(Location.hasServicesEnabledAsync).mockResolvedValue(true);
-      jest.mocked(Location.getCurrentPositionAsync).mockResolvedValue({ coords: {} } as never);
     },
   );
 
@@ -290,4 +291,46 @@ describe('a capture’s fix, before the camera opens and before each photo', () 
     expect([quonglobals.loclat, quonglobals.locationFixAt]).toEqual(['-6.2', NOW_MS]);
     expect(next).not.toHaveBeenCalled();
   });
+});
+
+describe('a capture’s fix, as the capture screen opens', () => {
+  it('opens the camera at once with a fix that may be filed, asking for none', () => {
+    storedFix(NOW_MS - 60_000, { locationAccuracy: 8 });
+    const screen = fixScreen();
+    const open = jest.fn();
+    openWithFreshFix(screen, open);
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(Location.getCurrentPositionAsync).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => unknown, string | null]>([
+    ['a fresh fix that may be filed', () => freshFix(20), null],
+    ['a fresh fix 5 km wide', () => freshFix(5000), 'the location fix is wider than 1000 m (radius 5000 m)'],
+    [
+      'no fresh fix',
+      () => jest.mocked(Location.getCurrentPositionAsync).mockRejectedValueOnce(new Error('Location unavailable')),
+      'Location unavailable',
+    ],
+  ])(
+    'with an old fix, asks for a fresh one first under the spinner, then opens the camera after %s',
+    async (_case, fresh, logged) => {
+      storedFix(OLD);
+      fresh();
+      const screen = fixScreen();
+      const whenOpened: unknown[] = [];
+      const open = jest.fn(() =>
+        whenOpened.push(screen.busy.current, jest.mocked(screen.progress.close).mock.calls.length),
+      );
+      openWithFreshFix(screen, open);
+      expect([open.mock.calls.length, screen.busy.current]).toEqual([0, true]);
+      expect(screen.progress.show).toHaveBeenCalled();
+      await settled();
+      expect(open).toHaveBeenCalledTimes(1);
+      expect(whenOpened).toEqual([false, 1]);
+      // What keeps the capture from going ahead is said at "Ambil Gambar", which asks again.
+      expect(screen.dialogs.show).not.toHaveBeenCalled();
+      if (logged) expect(log).toContain(`No fresh location fix for the attendance: ${logged}`);
+      else expect(log).toEqual(['Asking for a fresh location fix: the stored location fix is older than 5 min']);
+    },
+  );
 });

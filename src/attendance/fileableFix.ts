@@ -9,7 +9,7 @@ import { storeLocationFix } from '../core/storeLocationFix';
 import { withinTimeLimit } from '../core/timeLimit';
 import type { DialogHost } from '../ui/useMessageDialog';
 import { locationFailureMessage, locationRefusalMessage } from './captureMessages';
-import { LOCATION_REFUSAL_REASONS, locationRefusal } from './locationRule';
+import { LOCATION_REFUSAL_REASONS, locationRefusal, type LocationRefusal } from './locationRule';
 import type { MicrosecondClock } from './photoPath';
 
 /** How long the capture screen waits for a fresh fix before it says that none was found. */
@@ -50,49 +50,83 @@ const toSettings = (close: () => void) => {
 };
 
 /**
- * Runs `next` (the camera's opening, or the capture) once the session holds a fix the record may carry. A stored
- * fix that is too old, made up or too wide is replaced first by a fresh one, found here under the spinner; when
- * none comes, or the fresh one may not be filed either, the employee is told why and `next` does not run. Without
- * any stored fix, for a record that needs none, or while a capture runs, `next` runs at once: the capture itself
- * says what is missing, or answers the tap. `onRefused` runs when `next` will not.
+ * Why the stored fix is to be replaced by a fresh one: too old, made up or too wide. Not while a capture runs (it
+ * answers the tap itself), nor without any stored fix (the capture says how to allow location).
  */
-export function withFileableFix(screen: FixScreen, next: () => void, onRefused?: () => void): void {
+function renewalWanted(screen: FixScreen): LocationRefusal | null {
+  if (screen.busy.current) return null;
   const refusal = locationRefusal(quonglobals, nowMs(screen), mockLocationAccepted());
-  if (screen.busy.current || refusal === null || refusal === 'missing') {
-    next();
-    return;
-  }
+  return refusal === 'missing' ? null : refusal;
+}
+
+type Renewal = { fix: LocationFix; left: LocationRefusal | null } | { failure: unknown };
+
+/** A fresh fix asked for under the spinner, busy meanwhile; settles with it and what still keeps it out, or why none came. */
+async function renewal(screen: FixScreen, refusal: LocationRefusal): Promise<Renewal> {
   debugLog(`Asking for a fresh location fix: ${LOCATION_REFUSAL_REASONS[refusal]}`);
   screen.busy.current = true;
   screen.progress.show();
-  const settled = () => {
+  try {
+    const fix = await freshFix(screen);
+    return { fix, left: locationRefusal(quonglobals, nowMs(screen), mockLocationAccepted()) };
+  } catch (failure) {
+    return { failure };
+  } finally {
     screen.busy.current = false;
+  }
+}
+
+const notFiled = (renewed: Renewal) =>
+  'failure' in renewed
+    ? `${NOT_FOUND}: ${failureText(renewed.failure)}`
+    : `${NOT_FOUND}: ${LOCATION_REFUSAL_REASONS[renewed.left!]} (${radius(renewed.fix)})`;
+
+/**
+ * The capture screen's opening: when the stored fix is not to be filed, a fresh one is asked for before `next`
+ * opens the camera. The camera opens whatever came; what keeps a capture from going ahead is said at "Ambil Gambar".
+ */
+export function openWithFreshFix(screen: FixScreen, next: () => void): void {
+  const refusal = renewalWanted(screen);
+  if (refusal === null) {
+    next();
+    return;
+  }
+  void renewal(screen, refusal).then((renewed) => {
+    if ('failure' in renewed || renewed.left !== null) debugLog(notFiled(renewed));
     screen.progress.close();
-  };
-  freshFix(screen).then(
-    (fix) => {
-      const left = locationRefusal(quonglobals, nowMs(screen), mockLocationAccepted());
-      if (left === null) {
-        screen.busy.current = false;
-        next();
-        // A capture that started holds the spinner on; the camera's opening has its own.
-        if (!screen.busy.current) screen.progress.close();
-        return;
-      }
-      settled();
-      onRefused?.();
-      const offerSettings = left === 'approximate' && fix.approximateOnly === true;
-      say(
-        screen,
-        `${NOT_FOUND}: ${LOCATION_REFUSAL_REASONS[left]} (${radius(fix)})`,
-        locationRefusalMessage(left, offerSettings),
-        offerSettings ? toSettings : undefined,
-      );
-    },
-    (failure: unknown) => {
-      settled();
-      onRefused?.();
-      say(screen, `${NOT_FOUND}: ${failureText(failure)}`, locationFailureMessage(failure));
-    },
-  );
+    next();
+  });
+}
+
+/**
+ * "Ambil Gambar": runs `next` (the capture) once the session holds a fix the record may carry. A stored fix that is
+ * too old, made up or too wide is replaced first by a fresh one, found here under the spinner; when none comes, or
+ * the fresh one may not be filed either, the employee is told why, by its cause, and `next` does not run.
+ */
+export function withFileableFix(screen: FixScreen, next: () => void): void {
+  const refusal = renewalWanted(screen);
+  if (refusal === null) {
+    next();
+    return;
+  }
+  void renewal(screen, refusal).then((renewed) => {
+    if ('fix' in renewed && renewed.left === null) {
+      next();
+      // The capture that started holds the spinner on.
+      if (!screen.busy.current) screen.progress.close();
+      return;
+    }
+    screen.progress.close();
+    if ('failure' in renewed) {
+      say(screen, notFiled(renewed), locationFailureMessage(renewed.failure, refusal));
+      return;
+    }
+    const offerSettings = renewed.left === 'approximate' && renewed.fix.approximateOnly === true;
+    say(
+      screen,
+      notFiled(renewed),
+      locationRefusalMessage(renewed.left!, offerSettings),
+      offerSettings ? toSettings : undefined,
+    );
+  });
 }
