@@ -12,7 +12,7 @@ import { ScreenContent } from '../ui/ScreenContent';
 import { theme } from '../ui/theme';
 import { useMessageDialog } from '../ui/useMessageDialog';
 import { captureAttendance } from './captureFlow';
-import { openWithFreshFix, withFileableFix } from './fileableFix';
+import { withFileableFix } from './fileableFix';
 import { ProgressDialog } from './ProgressDialog';
 import { systemClock } from './photoPath';
 
@@ -59,9 +59,10 @@ export function TakePictureScreen({ navigation, route }: ScreenProps<'TakePictur
   // Opens with the screen, after a fresh fix where the stored one is not to be filed. A failure shows as an empty
   // preview and is reported by the next capture.
   useEffect(() => {
-    openWithFreshFix({ dialogs: host, progress, busy, clock: systemClock }, () => {
+    const openCamera = () => {
       camera.initialize().catch((failure: unknown) => debugLog(`The camera did not open: ${String(failure)}`));
-    });
+    };
+    withFileableFix({ dialogs: host, progress, busy, clock: systemClock }, openCamera, false);
     return () => releaseCamera(camera);
   }, [camera, host, progress]);
   useBackGuard(navigation);

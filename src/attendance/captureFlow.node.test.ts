@@ -141,7 +141,7 @@ describe('against a server that answers', () => {
       'it is 2 km wide',
       { locationAccuracy: 2000 },
       CAPTURE_MESSAGES.locationApproximate,
-      'the location fix is wider than 1000 m',
+      'the location fix is approximate',
     ],
   ])('stops before the photo when the stored fix may not be filed: %s', async (_case, fix, message, logged) => {
     Object.assign(quonglobals, fix);

@@ -4,12 +4,12 @@ import type { CameraController } from '../platform/camera/cameraController';
 import { documentsDirectory } from '../platform/files/documents';
 import { failureText } from '../core/failureText';
 import { debugLog } from '../core/debugLog';
-import { mockLocationAccepted } from '../core/mockLocationSetting';
-import { quonglobals } from '../core/quonglobals';
+import { mockLocationAccepted, quonglobals } from '../core/quonglobals';
 import { loggable, member, parseAnswer, textMember } from '../net/answerEnvelope';
 import type { DialogHost } from '../ui/useMessageDialog';
 import { cameraFailureMessage, locationRefusalMessage, CAPTURE_MESSAGES as SAY } from './captureMessages';
-import { LOCATION_REFUSAL_REASONS, locationRefusal } from './locationRule';
+import { LOCATION_FIX_MAX_AGE_MS } from './locationFixAge';
+import { locationRefusal } from './locationRule';
 import { photoPath, type MicrosecondClock } from './photoPath';
 
 export const RECORDED_SUFFIX = ' Absen, Tekan Cancel untuk menutup Ini';
@@ -148,7 +148,13 @@ export async function captureAttendance(screen: CaptureScreen): Promise<void> {
     // Checked first: a photo taken and uploaded without it would be one the record could never use.
     const refusal = locationRefusal(quonglobals, screen.clock() / 1000, mockLocationAccepted());
     if (refusal !== null) {
-      throw new StepFailure(`${NOT_RECORDED}: ${LOCATION_REFUSAL_REASONS[refusal]}`, locationRefusalMessage(refusal));
+      const why =
+        refusal === 'missing'
+          ? 'no location fix is stored'
+          : refusal === 'outdated'
+            ? `the stored location fix is older than ${LOCATION_FIX_MAX_AGE_MS / 60_000} min`
+            : `the location fix is ${refusal}`;
+      throw new StepFailure(`${NOT_RECORDED}: ${why}`, locationRefusalMessage(refusal));
     }
     await step(NOT_OPENED, cameraFailureMessage(SAY.cameraNotOpened), () => screen.camera.initialize());
     const path = await step(NOT_STORED, SAY.photoNotTaken, async () =>

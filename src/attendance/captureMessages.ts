@@ -7,6 +7,10 @@ import { APP_TITLE } from '../core/appTitle';
 import { LOCATION_FIX_MAX_AGE_MS } from './locationFixAge';
 import { MAX_FIX_RADIUS_M, type LocationRefusal } from './locationRule';
 
+// What every message on the location ends with.
+const NO_PHOTO = 'so no photo was taken and nothing was recorded.';
+const AGAIN = 'then press Ambil Gambar again.';
+
 export const CAPTURE_MESSAGES = {
   noLocation:
     'Your location is needed to record attendance, and none has been received, so no photo was taken. ' +
@@ -15,34 +19,21 @@ export const CAPTURE_MESSAGES = {
   // The stored fix is past its age and no fresh one may be found. Also the capture's own last check, which a fix
   // found just before it always passes.
   locationOutdated:
-    `Your current location is unknown: the last one found is more than ${LOCATION_FIX_MAX_AGE_MS / 60_000} minutes ` +
-    `old, and ${APP_TITLE} may not use your location to find it again, so no photo was taken and nothing was ` +
-    `recorded. Allow ${APP_TITLE} to use your location in the settings of your phone or browser, then press ` +
-    'Ambil Gambar again.',
-  locationDenied:
-    `${APP_TITLE} may not use your location, and attendance needs it, so no photo was taken and nothing was ` +
-    `recorded. Allow ${APP_TITLE} to use your location in the settings of your phone or browser, then press ` +
-    'Ambil Gambar again.',
-  locationOff:
-    'Location is turned off on your phone, so your location could not be found: no photo was taken and nothing ' +
-    'was recorded. Turn location on, then press Ambil Gambar again.',
-  locationNotFound:
-    'Your current location could not be found, so no photo was taken and nothing was recorded. Check that ' +
-    'location is turned on, go outdoors or near a window, then press Ambil Gambar again.',
+    `Your location was last found over ${LOCATION_FIX_MAX_AGE_MS / 60_000} minutes ago and ${APP_TITLE} may not ` +
+    `use your location to find it again, ${NO_PHOTO} Allow it in the settings of your phone or browser, ${AGAIN}`,
+  locationDenied: `${APP_TITLE} may not use your location, ${NO_PHOTO} Allow it in the settings of your phone or browser, ${AGAIN}`,
+  locationOff: `Location is turned off on your phone, ${NO_PHOTO} Turn it on, ${AGAIN}`,
+  locationNotFound: `Your location could not be found, ${NO_PHOTO} Check that location is on, go outdoors or near a window, ${AGAIN}`,
   locationSimulated:
-    'Your location comes from an app that fakes locations, so it cannot be recorded as where you are: no photo ' +
-    'was taken and nothing was recorded. Turn that app off (on Android: Settings, Developer options, "Select ' +
-    'mock location app", then "No app"), then press Ambil Gambar again.',
+    `Your location comes from an app that fakes it, ${NO_PHOTO} Turn that app off (Android: Developer options, ` +
+    `"Select mock location app", "No app"), ${AGAIN}`,
   locationApproximate:
-    `Your location was found only roughly (to within more than ${MAX_FIX_RADIUS_M / 1000} km), too roughly to ` +
-    'record as where you are, so no photo was taken and nothing was recorded. Turn on precise location (GPS) on ' +
-    'your phone, or go outdoors or near a window, then press Ambil Gambar again.',
+    `Your location is known only to within more than ${MAX_FIX_RADIUS_M / 1000} km, too roughly to record, ` +
+    `${NO_PHOTO} Turn on precise location (GPS) or go outdoors, ${AGAIN}`,
   // Only on phones: a browser does not say that only the approximate location is allowed.
   locationApproximateOnly:
-    `${APP_TITLE} may use only your approximate location, which is too rough to record as where you are, so no ` +
-    `photo was taken and nothing was recorded. Press OK to open the settings of ${APP_TITLE}, allow precise ` +
-    'location (iPhone: Location, Precise Location on; Android: Permissions, Location, Use precise location), then ' +
-    'come back and press Ambil Gambar again.',
+    `${APP_TITLE} may use only your approximate location, too rough to record, ${NO_PHOTO} Press OK to open its ` +
+    `settings, allow precise location, then come back and press Ambil Gambar again.`,
   // Also a camera held by another app: on a phone it never answers, and only the time limit tells.
   cameraNotOpened:
     `The camera could not be opened, so no photo was taken and nothing was recorded. Allow ${APP_TITLE} to use ` +
@@ -94,17 +85,14 @@ export const cameraFailureMessage =
   };
 
 /** What a fix the record may not carry says; `approximateOnly`: the phone allows the app no precise location. */
-export function locationRefusalMessage(refusal: LocationRefusal, approximateOnly = false): string {
-  switch (refusal) {
-    case 'missing':
-      return CAPTURE_MESSAGES.noLocation;
-    case 'outdated':
-      return CAPTURE_MESSAGES.locationOutdated;
-    case 'simulated':
-      return CAPTURE_MESSAGES.locationSimulated;
-    case 'approximate':
-      return approximateOnly ? CAPTURE_MESSAGES.locationApproximateOnly : CAPTURE_MESSAGES.locationApproximate;
-  }
+export function locationRefusalMessage(refusal: LocationRefusal, approximateOnly?: boolean): string {
+  if (refusal === 'approximate')
+    return approximateOnly ? CAPTURE_MESSAGES.locationApproximateOnly : CAPTURE_MESSAGES.locationApproximate;
+  return refusal === 'simulated'
+    ? CAPTURE_MESSAGES.locationSimulated
+    : refusal === 'outdated'
+      ? CAPTURE_MESSAGES.locationOutdated
+      : CAPTURE_MESSAGES.noLocation;
 }
 
 /**

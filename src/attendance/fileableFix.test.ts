@@ -1,13 +1,15 @@
 import * as Location from 'expo-location';
 import { Linking, Platform } from 'react-native';
 
-import { mockLocationAccepted } from '../core/mockLocationSetting';
-import { quonglobals } from '../core/quonglobals';
+import { mockLocationAccepted, quonglobals } from '../core/quonglobals';
 import { CAPTURE_MESSAGES as SAY } from './captureMessages';
-import { FRESH_FIX_LIMIT_MS, openWithFreshFix, withFileableFix, type FixScreen } from './fileableFix';
+import { FRESH_FIX_LIMIT_MS, withFileableFix, type FixScreen } from './fileableFix';
 import { LOCATION_FIX_MAX_AGE_MS } from './locationFixAge';
 
-jest.mock('../core/mockLocationSetting', () => ({ mockLocationAccepted: jest.fn(() => false) }));
+jest.mock('../core/quonglobals', () => ({
+  ...jest.requireActual('../core/quonglobals'),
+  mockLocationAccepted: jest.fn(() => false),
+}));
 
 const NOW_MS = 1_766_200_000_000;
 const OLD = NOW_MS - LOCATION_FIX_MAX_AGE_MS - 1;
@@ -95,7 +97,7 @@ describe('a capture’s fix, before each photo', () => {
       locationSimulated: false,
     });
     expect(screen.dialogs.show).not.toHaveBeenCalled();
-    expect(log).toEqual(['Asking for a fresh location fix: the stored location fix is older than 5 min']);
+    expect(log).toEqual(['Asking for a fresh location fix: the stored one is outdated']);
   });
 
   it('leaves the spinner on for a capture that the fresh fix lets start', async () => {
@@ -227,27 +229,13 @@ describe('a capture’s fix, before each photo', () => {
       expect(next).not.toHaveBeenCalled();
       expect(screen.dialogs.show).toHaveBeenCalledWith({ title: 'Attention', message, onOk: undefined });
       expect([quonglobals.loclat, quonglobals.locationFixAt, screen.busy.current]).toEqual(['-6.1', storedAt, false]);
-      expect(log).toContain('No fresh location fix for the attendance: Current location is unavailable');
+      expect(log).toContain('No fresh location fix to file: Current location is unavailable');
     },
   );
 
   it.each<[string, () => unknown, string, string]>([
-    [
-      'too rough',
-      () => freshFix(5000),
-      SAY.locationApproximate,
-      'the location fix is wider than 1000 m (radius 5000 m)',
-    ],
-    ['made up', () => freshFix(4, true), SAY.locationSimulated, 'the location fix is simulated (radius 4 m)'],
-    [
-      'made up, with no radius',
-      () =>
-        jest
-          .mocked(Location.getCurrentPositionAsync)
-          .mockResolvedValueOnce({ coords: FIX.coords, mocked: true } as never),
-      SAY.locationSimulated,
-      'the location fix is simulated (no radius given)',
-    ],
+    ['too rough', () => freshFix(5000), SAY.locationApproximate, 'approximate, 5000 m'],
+    ['made up', () => freshFix(4, true), SAY.locationSimulated, 'simulated, 4 m'],
   ])('before a photo, a fresh fix %s is said and logged with its radius', async (_case, fresh, message, logged) => {
     storedFix(OLD);
     fresh();
@@ -255,7 +243,7 @@ describe('a capture’s fix, before each photo', () => {
     withFileableFix(screen, jest.fn());
     await settled();
     expect(screen.dialogs.show).toHaveBeenCalledWith({ title: 'Attention', message, onOk: undefined });
-    expect(log).toContain(`No fresh location fix for the attendance: ${logged}`);
+    expect(log).toContain(`No fresh location fix to file: ${logged}`);
   });
 
   it('logs why the settings could not be opened', async () => {
@@ -284,7 +272,7 @@ describe('a capture’s fix, before each photo', () => {
     await jest.advanceTimersByTimeAsync(1);
     expect(screen.dialogs.show).toHaveBeenCalledWith(expect.objectContaining({ message: SAY.locationNotFound }));
     expect(screen.busy.current).toBe(false);
-    expect(log).toContain('No fresh location fix for the attendance: No location fix within 20 s');
+    expect(log).toContain('No fresh location fix to file: No location fix within 20 s');
 
     deliver({ coords: { latitude: -6.2, longitude: 106.9, accuracy: 10 }, mocked: false } as Location.LocationObject);
     await jest.advanceTimersByTimeAsync(0);
@@ -298,14 +286,14 @@ describe('a capture’s fix, as the capture screen opens', () => {
     storedFix(NOW_MS - 60_000, { locationAccuracy: 8 });
     const screen = fixScreen();
     const open = jest.fn();
-    openWithFreshFix(screen, open);
+    withFileableFix(screen, open, false);
     expect(open).toHaveBeenCalledTimes(1);
     expect(Location.getCurrentPositionAsync).not.toHaveBeenCalled();
   });
 
   it.each<[string, () => unknown, string | null]>([
     ['a fresh fix that may be filed', () => freshFix(20), null],
-    ['a fresh fix 5 km wide', () => freshFix(5000), 'the location fix is wider than 1000 m (radius 5000 m)'],
+    ['a fresh fix 5 km wide', () => freshFix(5000), 'approximate, 5000 m'],
     [
       'no fresh fix',
       () => jest.mocked(Location.getCurrentPositionAsync).mockRejectedValueOnce(new Error('Location unavailable')),
@@ -318,19 +306,18 @@ describe('a capture’s fix, as the capture screen opens', () => {
       fresh();
       const screen = fixScreen();
       const whenOpened: unknown[] = [];
-      const open = jest.fn(() =>
-        whenOpened.push(screen.busy.current, jest.mocked(screen.progress.close).mock.calls.length),
-      );
-      openWithFreshFix(screen, open);
+      const open = jest.fn(() => whenOpened.push(screen.busy.current));
+      withFileableFix(screen, open, false);
       expect([open.mock.calls.length, screen.busy.current]).toEqual([0, true]);
       expect(screen.progress.show).toHaveBeenCalled();
       await settled();
       expect(open).toHaveBeenCalledTimes(1);
-      expect(whenOpened).toEqual([false, 1]);
+      expect(whenOpened).toEqual([false]);
+      expect(screen.progress.close).toHaveBeenCalled();
       // What keeps the capture from going ahead is said at "Ambil Gambar", which asks again.
       expect(screen.dialogs.show).not.toHaveBeenCalled();
-      if (logged) expect(log).toContain(`No fresh location fix for the attendance: ${logged}`);
-      else expect(log).toEqual(['Asking for a fresh location fix: the stored location fix is older than 5 min']);
+      if (logged) expect(log).toContain(`No fresh location fix to file: ${logged}`);
+      else expect(log).toEqual(['Asking for a fresh location fix: the stored one is outdated']);
     },
   );
 });

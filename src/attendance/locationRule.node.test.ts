@@ -77,7 +77,7 @@ describe('what a refused fix says', () => {
   });
 
   it('says where a faking app is turned off, and that precise location is to be allowed', () => {
-    expect(SAY.locationSimulated).toMatch(/fakes locations.*Select mock location app/);
+    expect(SAY.locationSimulated).toMatch(/fakes it.*Select mock location app/);
     expect(SAY.locationApproximateOnly).toMatch(/allow precise location.*press Ambil Gambar again/);
     expect(SAY.locationApproximate).toMatch(/more than 1 km/);
   });

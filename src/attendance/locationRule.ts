@@ -1,6 +1,6 @@
 import { locationFixMissing, recordCarriesLocation } from '../net/attendanceRecord';
 import type { SessionGlobals } from '../core/quonglobals';
-import { LOCATION_FIX_MAX_AGE_MS, locationFixOutdated } from './locationFixAge';
+import { locationFixOutdated } from './locationFixAge';
 
 /**
  * The widest fix filed as where the employee was, in metres. Approximate location (iOS "Precise: Off", Android
@@ -16,14 +16,6 @@ export interface FixWorth {
 
 export type FixRefusal = 'simulated' | 'approximate';
 export type LocationRefusal = 'missing' | 'outdated' | FixRefusal;
-
-/** Each refusal as the debug log says it. */
-export const LOCATION_REFUSAL_REASONS: Record<LocationRefusal, string> = {
-  missing: 'no location fix is stored',
-  outdated: `the stored location fix is older than ${LOCATION_FIX_MAX_AGE_MS / 60_000} min`,
-  simulated: 'the location fix is simulated',
-  approximate: `the location fix is wider than ${MAX_FIX_RADIUS_M} m`,
-};
 
 /**
  * Why a fix may not go out as where the employee was: made up by software (unless the build accepts mock

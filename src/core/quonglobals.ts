@@ -1,5 +1,8 @@
 import Constants from 'expo-constants';
 
+import type { LocationFix } from '../platform/device/locationContract';
+import { coordinateText } from './coordinateText';
+
 // quonglobals: the team's name for the session state, kept so they find it.
 // Process-wide session state, read and written directly by every screen and server call.
 // Nothing here is persisted: each start of the app begins with these values. null means unset.
@@ -36,6 +39,9 @@ function deploymentMobiUrl(): string | null {
   return typeof value === 'string' ? value : null;
 }
 
+/** Whether this build files positions from mock location providers (ACCEPT_MOCK_LOCATION at build time). */
+export const mockLocationAccepted = (): boolean => Constants.expoConfig?.extra?.acceptMockLocation === true;
+
 export const quonglobals: SessionGlobals = {
   isLoggedIn: false,
   employeeId: '22',
@@ -57,3 +63,12 @@ export const quonglobals: SessionGlobals = {
   objId: '',
   objVersion: '',
 };
+
+/** Keeps a fix that arrived at `at` (ms since the epoch) in the session, with what it is worth. */
+export function storeLocationFix(fix: LocationFix, at: number): void {
+  quonglobals.loclong = coordinateText(fix.longitude);
+  quonglobals.loclat = coordinateText(fix.latitude);
+  quonglobals.locationFixAt = at;
+  quonglobals.locationAccuracy = fix.accuracy;
+  quonglobals.locationSimulated = fix.simulated;
+}

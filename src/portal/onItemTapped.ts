@@ -2,8 +2,7 @@ import type { PortalWebViewHandle } from '../platform/webView/portalWebViewContr
 import { getLocation } from '../platform/device/location';
 import { withinTimeLimit } from '../core/timeLimit';
 import { debugLog } from '../core/debugLog';
-import { quonglobals } from '../core/quonglobals';
-import { storeLocationFix } from '../core/storeLocationFix';
+import { quonglobals, storeLocationFix } from '../core/quonglobals';
 import { urlAbsen, urlHome, urlProfile, urlSetting } from './portalAddresses';
 
 export interface TabScreen {

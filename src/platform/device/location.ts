@@ -1,5 +1,5 @@
 import * as Location from 'expo-location';
-import { Platform } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { LocationFailure, type LocationContract, type LocationFix } from './locationContract';
 
@@ -57,4 +57,6 @@ function locationFailure(
   return new LocationFailure(permission.granted ? 'unavailable' : 'denied', message);
 }
 
-({ getLocation }) satisfies LocationContract;
+export const openLocationSettings = (): Promise<void> => Linking.openSettings();
+
+({ getLocation, openLocationSettings }) satisfies LocationContract;

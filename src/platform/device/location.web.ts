@@ -28,4 +28,8 @@ export function getLocation(): Promise<LocationFix> {
   });
 }
 
-({ getLocation }) satisfies LocationContract;
+// A site's permissions are in the browser's own settings, which no page can open.
+export const openLocationSettings = (): Promise<void> =>
+  Promise.reject(new Error('A browser has no app settings to open'));
+
+({ getLocation, openLocationSettings }) satisfies LocationContract;

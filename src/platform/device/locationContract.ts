@@ -27,4 +27,6 @@ export class LocationFailure extends Error {
 // What both sides of the pair give the app: location.ts (phones) and location.web.ts satisfy it.
 export interface LocationContract {
   getLocation(): Promise<LocationFix>;
+  /** Opens the app's own page of the system settings, where its location permission is changed. */
+  openLocationSettings(): Promise<void>;
 }
