@@ -30,9 +30,9 @@ export async function getLocation(): Promise<LocationFix> {
   const { coords, mocked } = await currentFix(false).catch(async (failure: unknown) => {
     const servicesOn = await Location.hasServicesEnabledAsync();
     if (Platform.OS !== 'android' || servicesOn) throw locationFailure(failure, servicesOn, permission);
-    return currentFix(true).catch(async (again: unknown) => {
-      throw locationFailure(again, await Location.hasServicesEnabledAsync(), permission);
-    });
+    return currentFix(true).catch((again: unknown) =>
+      Location.hasServicesEnabledAsync().then((on) => Promise.reject(locationFailure(again, on, permission))),
+    );
   });
   return {
     latitude: coords.latitude,
