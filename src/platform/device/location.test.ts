@@ -1,7 +1,7 @@
 import * as Location from 'expo-location';
 import { Platform } from 'react-native';
 
-import { getLocation, onlyApproximateAllowed } from './location';
+import { getLocation } from './location';
 import { LocationFailure, type LocationFailureKind } from './locationContract';
 
 const FIX = { coords: { latitude: -6.1753924, longitude: 106.8271528 } };
@@ -72,7 +72,6 @@ describe('what a phone fix is worth', () => {
     ['Android, "Approximate"', { android: { accuracy: 'coarse' } }, true],
     ['no detail given', {}, false],
   ])('%s: the fix says whether only approximate location is allowed', async (_case, details, approximate) => {
-    expect(onlyApproximateAllowed({ status: 'granted', granted: true, ...details } as never)).toBe(approximate);
     permission(details);
     jest
       .mocked(Location.getCurrentPositionAsync)

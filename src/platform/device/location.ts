@@ -7,7 +7,7 @@ import { LocationFailure, type LocationContract, type LocationFix } from './loca
  * Whether the permission answer allows only the approximate location: iOS "Precise: Off" (`ios.accuracy`
  * "reduced"), Android's "Approximate" (`android.accuracy` "coarse"). Such fixes are kilometres wide.
  */
-export function onlyApproximateAllowed(permission: Location.LocationPermissionResponse): boolean {
+function onlyApproximateAllowed(permission: Location.LocationPermissionResponse): boolean {
   return permission.ios?.accuracy === 'reduced' || permission.android?.accuracy === 'coarse';
 }
 
