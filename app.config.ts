@@ -2,7 +2,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withInfoPlist, type ConfigPlugin } from 'expo/config-plugins';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- see deploymentConfig.js
-const { mobiUrlForBuild, testPortalPageTimeLimitForBuild } = require('./src/core/deploymentConfig.js');
+const deploymentConfig = require('./src/core/deploymentConfig.js');
+const { mobiUrlForBuild, mockLocationAcceptedForBuild, testPortalPageTimeLimitForBuild } = deploymentConfig;
 // The release's version (the About dialog's "Version Name") is package.json's.
 const { version } = require('./package.json');
 // The store builds' build number (the About dialog's "Version Code").
@@ -35,6 +36,8 @@ function buildExtra() {
   const mobiUrl = mobiUrlForBuild(process);
   return {
     mobiUrl,
+    // Off unless the organisation's receivers need it: see src/core/deploymentConfig.js.
+    acceptMockLocation: mockLocationAcceptedForBuild(process.env),
     // Set by the browser tests' builds only (see deploymentConfig.js); otherwise left out.
     portalPageTimeLimitMs: testPortalPageTimeLimitForBuild(process, mobiUrl),
     // For the About dialog: the web's copy of this config leaves out ios and android.

@@ -2,6 +2,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as expoCamera from 'expo-camera';
+import * as Location from 'expo-location';
 import { Text } from 'react-native';
 
 import { absence, asyncFileUpload } from '../net/attendanceCalls';
@@ -430,6 +431,61 @@ describe('TakePictureScreen', () => {
 
     await act(async () => answerUpload('{"errorCode":"00","url":"U"}'));
     expect(absence).toHaveBeenCalledWith('U', expect.any(Function));
+  });
+
+  describe('with a stored fix too old, or not to be filed', () => {
+    const session = { ...quonglobals };
+    afterEach(() => Object.assign(quonglobals, session));
+    const OLD = Date.now() - 6 * 60 * 1000;
+    const deferredFix = () => {
+      let deliver!: (accuracy: number) => void;
+      jest.mocked(Location.getCurrentPositionAsync).mockReturnValueOnce(
+        new Promise((resolve) => {
+          deliver = (accuracy) =>
+            resolve({ coords: { latitude: -6.1753924, longitude: 106.8271528, accuracy }, mocked: false } as never);
+        }),
+      );
+      return (accuracy: number) => act(async () => deliver(accuracy));
+    };
+
+    it('finds a fresh fix under the spinner before the camera opens, then clocks in with it', async () => {
+      Object.assign(quonglobals, { absenType: 'in', loclat: '-6.1', loclong: '106.1', locationFixAt: OLD });
+      const deliver = deferredFix();
+      await openCaptureScreen();
+      expect(progressShown()).toBe(true);
+      expect(cameraShown()).toBe(false);
+      await deliver(20);
+      expect(progressShown()).toBe(false);
+      expect(cameraShown()).toBe(true);
+      await press('Ambil Gambar');
+      expect(absence).toHaveBeenCalledTimes(1);
+      expect([quonglobals.loclat, quonglobals.loclong]).toEqual(['-6.1753924', '106.8271528']);
+      expect(screen.getByText(`Clock in recorded${SUFFIX}`)).toBeOnTheScreen();
+    });
+
+    it('opens the camera after a fresh fix too rough; "Ambil Gambar" asks again and says why before any photo', async () => {
+      Object.assign(quonglobals, { absenType: 'in', loclat: '-6.1', loclong: '106.1', locationFixAt: OLD });
+      const deliverOnOpening = deferredFix();
+      await openCaptureScreen();
+      await deliverOnOpening(5000);
+      expect(cameraShown()).toBe(true);
+      expect(screen.queryByText(SAY.locationApproximate)).toBeNull();
+
+      const deliverOnPress = deferredFix();
+      await press('Ambil Gambar');
+      expect(progressShown()).toBe(true);
+      await deliverOnPress(5000);
+      expect(screen.getByText(SAY.locationApproximate)).toBeOnTheScreen();
+      expect(takePictureAsync).not.toHaveBeenCalled();
+      await press('OK');
+
+      const deliverOnSecondPress = deferredFix();
+      await press('Ambil Gambar');
+      await deliverOnSecondPress(15);
+      expect(takePictureAsync).toHaveBeenCalledTimes(1);
+      expect(absence).toHaveBeenCalledTimes(1);
+      expect(screen.getByText(`Clock in recorded${SUFFIX}`)).toBeOnTheScreen();
+    });
   });
 
   describe('with the system font at 200%', () => {

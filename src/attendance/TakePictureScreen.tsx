@@ -12,6 +12,7 @@ import { ScreenContent } from '../ui/ScreenContent';
 import { theme } from '../ui/theme';
 import { useMessageDialog } from '../ui/useMessageDialog';
 import { captureAttendance } from './captureFlow';
+import { withFileableFix } from './fileableFix';
 import { ProgressDialog } from './ProgressDialog';
 import { systemClock } from './photoPath';
 
@@ -48,14 +49,23 @@ export function TakePictureScreen({ navigation, route }: ScreenProps<'TakePictur
   const { host, dialogs, open } = useMessageDialog();
   const insets = useSafeAreaInsets();
 
-  // Starts with the screen; a failure shows as an empty preview and is reported by the next capture.
-  useEffect(() => {
-    camera.initialize().catch((failure: unknown) => debugLog(`The camera did not open: ${String(failure)}`));
-    return () => releaseCamera(camera);
-  }, [camera]);
-  useBackGuard(navigation);
-
   const closeProgress = useCallback(() => setProgressShown(false), []);
+  // Drawn in a task of its own, after the photo has been taken and its upload started.
+  const progress = useMemo(
+    () => ({ show: () => startTransition(() => setProgressShown(true)), close: closeProgress }),
+    [closeProgress],
+  );
+
+  // Opens with the screen, after a fresh fix where the stored one is not to be filed. A failure shows as an empty
+  // preview and is reported by the next capture.
+  useEffect(() => {
+    const openCamera = () => {
+      camera.initialize().catch((failure: unknown) => debugLog(`The camera did not open: ${String(failure)}`));
+    };
+    withFileableFix({ dialogs: host, progress, busy, clock: systemClock }, openCamera, false);
+    return () => releaseCamera(camera);
+  }, [camera, host, progress]);
+  useBackGuard(navigation);
 
   // The home screen goes on top at once; this screen stays beneath it.
   const leave = useCallback(() => {
@@ -63,22 +73,16 @@ export function TakePictureScreen({ navigation, route }: ScreenProps<'TakePictur
     navigation.push('/register');
   }, [camera, navigation]);
 
-  // Drawn in a task of its own, after the photo has been taken and its upload started.
-  const progress = useMemo(
-    () => ({ show: () => startTransition(() => setProgressShown(true)), close: closeProgress }),
-    [closeProgress],
-  );
-
   // While a capture runs, its spinner comes back instead: the screen stays until the capture has settled.
   const cancel = useCallback(() => {
     if (busy.current) progress.show();
     else leave();
   }, [leave, progress]);
 
-  const capture = useCallback(
-    () => void captureAttendance({ camera, dialogs: host, progress, busy, clock: systemClock, leave }),
-    [camera, host, progress, leave],
-  );
+  const capture = useCallback(() => {
+    const screen = { camera, dialogs: host, progress, busy, clock: systemClock, leave };
+    withFileableFix(screen, () => void captureAttendance(screen));
+  }, [camera, host, progress, leave]);
 
   const dialogOpen = open || progressShown;
   // Kept as it is while dialogs come and go over it: the result dialog then renders alone.

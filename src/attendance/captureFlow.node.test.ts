@@ -129,6 +129,32 @@ describe('against a server that answers', () => {
     expect(screen.busy.current).toBe(false);
   });
 
+  it.each<[string, Partial<typeof quonglobals>, string, string]>([
+    ['none is stored', { loclong: null }, CAPTURE_MESSAGES.noLocation, 'no location fix is stored'],
+    [
+      'it was made up',
+      { locationSimulated: true },
+      CAPTURE_MESSAGES.locationSimulated,
+      'the location fix is simulated',
+    ],
+    [
+      'it is 2 km wide',
+      { locationAccuracy: 2000 },
+      CAPTURE_MESSAGES.locationApproximate,
+      'the location fix is approximate',
+    ],
+  ])('stops before the photo when the stored fix may not be filed: %s', async (_case, fix, message, logged) => {
+    Object.assign(quonglobals, fix);
+    const screen = captureScreen();
+    const takePicture = jest.spyOn(screen.camera, 'takePicture');
+    await captureAttendance(screen);
+    expect(takePicture).not.toHaveBeenCalled();
+    expect(server.requests).toHaveLength(0);
+    expect(screen.dialogs.show).toHaveBeenCalledWith({ title: 'Attention', message });
+    expect(debugLog).toHaveBeenCalledWith(`The attendance could not be recorded: ${logged}`);
+  });
+  afterEach(() => Object.assign(quonglobals, { locationSimulated: undefined, locationAccuracy: undefined }));
+
   const uploadsSent = () => server.requests.filter((request) => request.url.startsWith('/QuonFile/')).length;
 
   it('sends the bytes in hand while the photo file is written, and the record after the upload', async () => {

@@ -1,15 +1,15 @@
 import { absence, asyncFileUpload } from '../net/attendanceCalls';
-import { locationFixMissing } from '../net/attendanceRecord';
 import { answerLost, isCallFailure } from '../net/callFailure';
 import type { CameraController } from '../platform/camera/cameraController';
 import { documentsDirectory } from '../platform/files/documents';
 import { failureText } from '../core/failureText';
 import { debugLog } from '../core/debugLog';
-import { quonglobals } from '../core/quonglobals';
+import { mockLocationAccepted, quonglobals } from '../core/quonglobals';
 import { loggable, member, parseAnswer, textMember } from '../net/answerEnvelope';
 import type { DialogHost } from '../ui/useMessageDialog';
-import { cameraFailureMessage, CAPTURE_MESSAGES as SAY } from './captureMessages';
-import { LOCATION_FIX_MAX_AGE_MS, locationFixOutdated } from './locationFixAge';
+import { cameraFailureMessage, locationRefusalMessage, CAPTURE_MESSAGES as SAY } from './captureMessages';
+import { LOCATION_FIX_MAX_AGE_MS } from './locationFixAge';
+import { locationRefusal } from './locationRule';
 import { photoPath, type MicrosecondClock } from './photoPath';
 
 export const RECORDED_SUFFIX = ' Absen, Tekan Cancel untuk menutup Ini';
@@ -146,12 +146,15 @@ export async function captureAttendance(screen: CaptureScreen): Promise<void> {
   screen.busy.current = true;
   try {
     // Checked first: a photo taken and uploaded without it would be one the record could never use.
-    if (locationFixMissing(quonglobals)) {
-      throw new StepFailure(`${NOT_RECORDED}: no location fix is stored`, SAY.noLocation);
-    }
-    if (locationFixOutdated(quonglobals, screen.clock() / 1000)) {
-      const logged = `${NOT_RECORDED}: the stored location fix is older than ${LOCATION_FIX_MAX_AGE_MS / 60_000} min`;
-      throw new StepFailure(logged, SAY.locationOutdated);
+    const refusal = locationRefusal(quonglobals, screen.clock() / 1000, mockLocationAccepted());
+    if (refusal !== null) {
+      const why =
+        refusal === 'missing'
+          ? 'no location fix is stored'
+          : refusal === 'outdated'
+            ? `the stored location fix is older than ${LOCATION_FIX_MAX_AGE_MS / 60_000} min`
+            : `the location fix is ${refusal}`;
+      throw new StepFailure(`${NOT_RECORDED}: ${why}`, locationRefusalMessage(refusal));
     }
     await step(NOT_OPENED, cameraFailureMessage(SAY.cameraNotOpened), () => screen.camera.initialize());
     const path = await step(NOT_STORED, SAY.photoNotTaken, async () =>

@@ -140,4 +140,24 @@ function testPortalPageTimeLimitForBuild({ env }, mobiUrl) {
   return ms;
 }
 
-module.exports = { validateMobiUrl, mobiUrlForBuild, testPortalPageTimeLimitForBuild, TEST_TIME_LIMIT };
+/**
+ * Whether the build files positions from mock location providers (ACCEPT_MOCK_LOCATION "1" or "true"; off
+ * when unset, empty, "0" or "false"). Some external GNSS receivers reach Android only as a mock provider; so
+ * does every location-faking app. Any other value stops the build rather than leave the choice to a typo.
+ * @param {Record<string, string | undefined>} env
+ * @returns {boolean}
+ */
+function mockLocationAcceptedForBuild(env) {
+  const value = (env.ACCEPT_MOCK_LOCATION ?? '').toLowerCase();
+  if (value === '1' || value === 'true') return true;
+  if (value === '' || value === '0' || value === 'false') return false;
+  throw new Error(`ACCEPT_MOCK_LOCATION "${env.ACCEPT_MOCK_LOCATION}" must be 1 or true (on), or 0 or false (off)`);
+}
+
+module.exports = {
+  validateMobiUrl,
+  mobiUrlForBuild,
+  mockLocationAcceptedForBuild,
+  testPortalPageTimeLimitForBuild,
+  TEST_TIME_LIMIT,
+};

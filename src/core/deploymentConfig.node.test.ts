@@ -1,4 +1,10 @@
-import { mobiUrlForBuild, TEST_TIME_LIMIT, testPortalPageTimeLimitForBuild, validateMobiUrl } from './deploymentConfig';
+import {
+  mobiUrlForBuild,
+  mockLocationAcceptedForBuild,
+  TEST_TIME_LIMIT,
+  testPortalPageTimeLimitForBuild,
+  validateMobiUrl,
+} from './deploymentConfig';
 
 describe('validateMobiUrl', () => {
   it.each([
@@ -133,5 +139,26 @@ describe('testPortalPageTimeLimitForBuild', () => {
     ['no time at all', '0', 'http://localhost:8080', 'is not a number of milliseconds'],
   ])('refuses it for %s', (_, value, mobiUrl, message) => {
     expect(() => testPortalPageTimeLimitForBuild({ env: { [TEST_TIME_LIMIT]: value } }, mobiUrl)).toThrow(message);
+  });
+});
+
+describe('mockLocationAcceptedForBuild', () => {
+  it.each<[string | undefined, boolean]>([
+    [undefined, false],
+    ['', false],
+    ['0', false],
+    ['false', false],
+    ['FALSE', false],
+    ['1', true],
+    ['true', true],
+    ['True', true],
+  ])('reads ACCEPT_MOCK_LOCATION=%j as %s', (value, accepted) => {
+    expect(mockLocationAcceptedForBuild({ ACCEPT_MOCK_LOCATION: value })).toBe(accepted);
+  });
+
+  it.each(['yes', 'on', ' 1'])('stops the build on %j rather than guess', (value) => {
+    expect(() => mockLocationAcceptedForBuild({ ACCEPT_MOCK_LOCATION: value })).toThrow(
+      `ACCEPT_MOCK_LOCATION "${value}" must be 1 or true (on), or 0 or false (off)`,
+    );
   });
 });

@@ -1,5 +1,8 @@
 import Constants from 'expo-constants';
 
+import type { LocationFix } from '../platform/device/locationContract';
+import { coordinateText } from './coordinateText';
+
 // quonglobals: the team's name for the session state, kept so they find it.
 // Process-wide session state, read and written directly by every screen and server call.
 // Nothing here is persisted: each start of the app begins with these values. null means unset.
@@ -17,6 +20,10 @@ export interface SessionGlobals {
   loclong: string | null;
   /** When the fix in loclat and loclong arrived, in ms since the epoch: a capture sends only a recent one. */
   locationFixAt: number | null;
+  /** The fix's radius in metres, as the platform reckoned it; absent where it gave none. */
+  locationAccuracy?: number;
+  /** Whether the fix was made up by software (a mock location app); absent where the platform does not say. */
+  locationSimulated?: boolean;
   empAbsenNo: string | null;
   clock: string | null;
   type: string | null;
@@ -31,6 +38,9 @@ function deploymentMobiUrl(): string | null {
   const value: unknown = Constants.expoConfig?.extra?.mobiUrl;
   return typeof value === 'string' ? value : null;
 }
+
+/** Whether this build files positions from mock location providers (ACCEPT_MOCK_LOCATION at build time). */
+export const mockLocationAccepted = (): boolean => Constants.expoConfig?.extra?.acceptMockLocation === true;
 
 export const quonglobals: SessionGlobals = {
   isLoggedIn: false,
@@ -53,3 +63,12 @@ export const quonglobals: SessionGlobals = {
   objId: '',
   objVersion: '',
 };
+
+/** Keeps a fix that arrived at `at` (ms since the epoch) in the session, with what it is worth. */
+export function storeLocationFix(fix: LocationFix, at: number): void {
+  quonglobals.loclong = coordinateText(fix.longitude);
+  quonglobals.loclat = coordinateText(fix.latitude);
+  quonglobals.locationFixAt = at;
+  quonglobals.locationAccuracy = fix.accuracy;
+  quonglobals.locationSimulated = fix.simulated;
+}

@@ -2,8 +2,7 @@ import type { PortalWebViewHandle } from '../platform/webView/portalWebViewContr
 import { getLocation } from '../platform/device/location';
 import { withinTimeLimit } from '../core/timeLimit';
 import { debugLog } from '../core/debugLog';
-import { quonglobals } from '../core/quonglobals';
-import { coordinateText } from './coordinateText';
+import { quonglobals, storeLocationFix } from '../core/quonglobals';
 import { urlAbsen, urlHome, urlProfile, urlSetting } from './portalAddresses';
 
 export interface TabScreen {
@@ -20,11 +19,7 @@ let pageRequests = 0;
 /** Settles once the fix is stored, or once the request has failed. */
 function requestLocationFix(): Promise<void> {
   return getLocation().then(
-    (fix) => {
-      quonglobals.loclong = coordinateText(fix.longitude);
-      quonglobals.loclat = coordinateText(fix.latitude);
-      quonglobals.locationFixAt = Date.now();
-    },
+    (fix) => storeLocationFix(fix, Date.now()),
     (error: unknown) => debugLog(`Location request failed: ${String(error)}`),
   );
 }

@@ -35,3 +35,25 @@ describe('location fix (browser)', () => {
     await expect(getLocation()).rejects.toThrow(message);
   });
 });
+
+describe('what a browser fix is worth', () => {
+  it('gives its radius, and nothing on whether it was made up or only approximate', async () => {
+    fakeGeolocation((success) =>
+      success({ coords: { latitude: -6.1753924, longitude: 106.8271528, accuracy: 5000 } } as GeolocationPosition),
+    );
+    await expect(getLocation()).resolves.toStrictEqual({
+      latitude: -6.1753924,
+      longitude: 106.8271528,
+      accuracy: 5000,
+    });
+  });
+
+  it.each([
+    [1, 'denied'],
+    [2, 'unavailable'],
+    [3, 'unavailable'],
+  ])('a failure with code %d is %s', async (code, kind) => {
+    fakeGeolocation((_, failure) => failure({ code, message: 'no' } as GeolocationPositionError));
+    await expect(getLocation()).rejects.toMatchObject({ kind });
+  });
+});
