@@ -202,7 +202,7 @@ describe('iOS privacy manifest', () => {
   // linked prebuilt brings none, so App Store processing sees its sources' APIs in no manifest but the app's.
   it('gives a reason for every required-reason API of the app’s code and of the libraries whose manifest the app lacks', () => {
     // So that the check below sees them: Expo's prebuilt frameworks, less what package.json builds from source.
-    expect(iosLibraries.filter(({ prebuilt }) => prebuilt).map(({ name }) => name)).toContain('ExpoLocation');
+    expect(iosLibraries.filter(({ prebuilt }) => prebuilt).map(({ name }) => name)).toContain('ExpoModulesCore');
     const withoutManifest = iosLibraries.filter(({ ownManifest }) => !ownManifest);
     expect(withoutManifest.map(({ name }) => name)).toEqual(
       expect.arrayContaining(['ExpoCamera', 'ExpoLocation', 'react-native-webview']),
