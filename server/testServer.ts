@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { buildServer } from './app';
+import type { ConnectionLimits } from './connectionLimits';
 import type { FaultSwitch } from './faults';
 import { DEFAULT_MAX_UPLOAD_BYTES } from './settings';
 
@@ -22,7 +23,7 @@ export function temporaryDataDir(): string {
 
 /** Starts a server; a data folder it made itself is removed when the server closes. */
 export async function startServer(
-  options: { dataDir?: string; maxUploadBytes?: number; faults?: FaultSwitch } = {},
+  options: { dataDir?: string; maxUploadBytes?: number; faults?: FaultSwitch; limits?: ConnectionLimits } = {},
 ): Promise<RunningServer> {
   const dataDir = options.dataDir ?? temporaryDataDir();
   const logLines: string[] = [];
@@ -33,7 +34,7 @@ export async function startServer(
       maxUploadBytes: options.maxUploadBytes ?? DEFAULT_MAX_UPLOAD_BYTES,
     },
     (line) => logLines.push(line),
-    { faults: options.faults },
+    { faults: options.faults, limits: options.limits },
   );
   const origin = await app.listen({ host: '127.0.0.1', port: 0 });
   const close = async () => {
