@@ -4,9 +4,10 @@ import { Linking, Text } from 'react-native';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { runInMainFrame } from '../../testing/mainFrame';
-import { itOnAndroid } from '../../testing/platforms';
+import { itOnAndroid, itOnIos } from '../../testing/platforms';
 import type { PageFailure } from './portalPageFailure';
 import { PortalWebView } from './PortalWebView';
+import { MAX_HEARD_KEYS } from './printChannel';
 import type { PortalWebViewHandle } from './portalWebViewContract';
 
 const START = 'https://portal.test/TalvoMobi/page/home/basicHome.html?plr=u17';
@@ -50,6 +51,11 @@ describe('PortalWebView', () => {
       allowUniversalAccessFromFileURLs: false,
       webviewDebuggingEnabled: false,
     });
+  });
+
+  itOnIos('hands the iOS web view the camera for the portal page’s host only, never asking for another', () => {
+    render(<PortalWebView renderFailure={failureStandIn} startUrl="https://portal.test/page" onMessage={jest.fn()} />);
+    expect(webView().props).toMatchObject({ mediaCapturePermissionGrantType: 'grantIfSameHostElseDeny' });
   });
 });
 
@@ -234,6 +240,21 @@ describe('PortalWebView Print channel', () => {
     await pageLoaded(to);
     await deliver(`${first}about`);
     expect(onMessage).toHaveBeenCalledTimes(heard ? 1 : 0);
+  });
+
+  // A frame inside the page can post to iOS's history channel in a loop; each post reads as a load of the same page.
+  it('keeps the page’s first key and the newest ones, however many loads the page reports', async () => {
+    const { onMessage } = openView();
+    const handedOut = [keyOf(scriptsOf()[1])];
+    for (let load = 0; load < 30; load += 1) {
+      await pageLoaded(`${START}#${load}`);
+      handedOut.push(keyOf(scriptsOf()[1]));
+    }
+    for (const [index, key] of handedOut.entries()) await deliver(`${key}${index}`);
+    // The page's first, the newest it may hold and the one for the coming load.
+    const heard = [0, ...[...handedOut.keys()].slice(-MAX_HEARD_KEYS)];
+    expect(onMessage.mock.calls.map(([text]) => Number(text))).toEqual(heard);
+    expect(log).toHaveLength(handedOut.length - heard.length);
   });
 
   it('drops what does not carry this view’s key, as a frame posting to the bridge itself sends', async () => {

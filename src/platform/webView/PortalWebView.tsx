@@ -94,6 +94,8 @@ export function PortalWebView({ startUrl, onMessage, renderFailure, ref }: Porta
           }}
           // The Android view grants the camera and the location to this origin only (patches/react-native-webview).
           nativeConfig={{ props: { permissionOrigin: portalOrigin } }}
+          // iOS: the camera for the shown page's host (only a portal page stays shown), refused to any other frame.
+          mediaCapturePermissionGrantType="grantIfSameHostElseDeny"
           injectedJavaScriptBeforeContentLoaded={printChannel}
           injectedJavaScript={printChannel}
           injectedJavaScriptForMainFrameOnly
