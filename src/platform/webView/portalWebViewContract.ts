@@ -18,9 +18,8 @@ export interface PortalWebViewHandle {
 export interface PortalWebViewProps {
   /**
    * Read once, when the view opens. Its origin is the portal's: on a phone a page of another origin opens
-   * in the system browser instead of the view, when someone asked for it (frames inside a page stay; on
-   * Android a form posted to another origin is not caught: see the README), and only this origin gets the
-   * camera and the location.
+   * in the system browser instead of the view, when someone asked for it (frames inside a page stay), and
+   * only this origin gets the camera and the location.
    */
   startUrl: string;
   /**
