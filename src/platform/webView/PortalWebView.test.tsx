@@ -19,6 +19,7 @@ const failureStandIn = (failure: PageFailure, tryAgain: () => void) => (
   </Text>
 );
 const webView = () => screen.getByTestId('portal-web-view', { includeHiddenElements: true });
+const askToOpen = jest.fn();
 
 let log: string[];
 beforeEach(() => {
@@ -31,7 +32,14 @@ afterEach(() => jest.restoreAllMocks());
 describe('PortalWebView', () => {
   // The library's Android view has defaults of its own (zoom buttons, new windows): ours must reach it.
   itOnAndroid('hands the Android web view its settings: pages may locate, nothing else beyond the portal', () => {
-    render(<PortalWebView renderFailure={failureStandIn} startUrl="https://portal.test/page" onMessage={jest.fn()} />);
+    render(
+      <PortalWebView
+        askToOpen={askToOpen}
+        renderFailure={failureStandIn}
+        startUrl="https://portal.test/page"
+        onMessage={jest.fn()}
+      />,
+    );
     expect(screen.getByTestId('portal-web-view', { includeHiddenElements: true }).props).toMatchObject({
       messagingEnabled: true,
       javaScriptEnabled: true,
@@ -54,13 +62,20 @@ describe('PortalWebView', () => {
   });
 
   itOnIos('hands the iOS web view the camera for the portal page’s host only, never asking for another', () => {
-    render(<PortalWebView renderFailure={failureStandIn} startUrl="https://portal.test/page" onMessage={jest.fn()} />);
+    render(
+      <PortalWebView
+        askToOpen={askToOpen}
+        renderFailure={failureStandIn}
+        startUrl="https://portal.test/page"
+        onMessage={jest.fn()}
+      />,
+    );
     expect(webView().props).toMatchObject({ mediaCapturePermissionGrantType: 'grantIfSameHostElseDeny' });
   });
 });
 
 describe('PortalWebView navigation', () => {
-  type Outcome = 'loads' | 'opens the phone' | 'stays';
+  type Outcome = 'loads' | 'opens the phone' | 'asks' | 'stays';
   // As each platform reports a navigation: iOS isTopFrame and navigationType; Android (patched) hasGesture.
   const TAP = { hasGesture: true };
   const NO_TAP = { hasGesture: false };
@@ -69,7 +84,16 @@ describe('PortalWebView navigation', () => {
     ['a portal page, origin spelt otherwise', 'https://PORTAL.test:443/x', NO_TAP, 'loads'],
     ['a page of another site, tapped', 'https://evil.test/signin', TAP, 'opens the phone'],
     ['a page of another site (iOS, tap unknown)', 'https://evil.test/signin', { isTopFrame: true }, 'opens the phone'],
-    ['a page of another site nobody tapped', 'https://evil.test/signin', NO_TAP, 'stays'],
+    // Android's hasGesture() may be false for a real tap.
+    ['a page of another site, no tap seen', 'https://evil.test/signin', NO_TAP, 'asks'],
+    ['a form sent to another site (iOS)', 'https://evil.test/signin', { navigationType: 'formsubmit' }, 'asks'],
+    [
+      'a link followed to another site (iOS)',
+      'https://evil.test/signin',
+      { navigationType: 'click' },
+      'opens the phone',
+    ],
+    ['another site by a script (iOS)', 'https://evil.test/', { isTopFrame: true, navigationType: 'other' }, 'asks'],
     ['the portal host over http', 'http://portal.test/x', TAP, 'opens the phone'],
     ['the portal host on another port', 'https://portal.test:8443/x', TAP, 'opens the phone'],
     ['a look-alike host', 'https://portal.test.evil.test/x', TAP, 'opens the phone'],
@@ -83,13 +107,30 @@ describe('PortalWebView navigation', () => {
     ['a page written by its frame', 'about:srcdoc', NO_TAP, 'loads'],
   ])('%s (%s, %j) %s', async (_, url, reported, outcome) => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    render(<PortalWebView renderFailure={failureStandIn} startUrl={START} onMessage={jest.fn()} />);
+    render(
+      <PortalWebView askToOpen={askToOpen} renderFailure={failureStandIn} startUrl={START} onMessage={jest.fn()} />,
+    );
     await act(async () =>
       fireEvent(webView(), 'shouldStartLoadWithRequest', { nativeEvent: { url, ...reported, lockIdentifier: 7 } }),
     );
     expect(RNCWebViewModule.shouldStartLoadWithLockIdentifier).toHaveBeenLastCalledWith(outcome === 'loads', 7);
     expect(openURL.mock.calls).toEqual(outcome === 'opens the phone' ? [[url]] : []);
+    expect(askToOpen.mock.calls).toEqual(outcome === 'asks' ? [[url]] : []);
     expect(log).toEqual(outcome === 'stays' ? [`Did not open ${url}: no tap asked for it`] : []);
+  });
+
+  // The patched Android view stops a form post to another origin, which it does not ask about, and only tells.
+  itOnAndroid('asks about a load Android stopped without asking, and loads nothing for it', async () => {
+    render(
+      <PortalWebView askToOpen={askToOpen} renderFailure={failureStandIn} startUrl={START} onMessage={jest.fn()} />,
+    );
+    const url = 'https://evil.test/collect';
+    await act(async () =>
+      fireEvent(webView(), 'shouldStartLoadWithRequest', { nativeEvent: { url, hasGesture: false } }),
+    );
+    expect(askToOpen.mock.calls).toEqual([[url]]);
+    expect(RNCWebViewModule.shouldStartLoadWithLockIdentifier).not.toHaveBeenCalled();
+    expect((webView().props.source as { uri: string }).uri).toBe(START);
   });
 
   // The local server's portal is served over http.
@@ -99,7 +140,9 @@ describe('PortalWebView navigation', () => {
   ])('a portal over http loads %s: %s', async (url, loads) => {
     jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     const start = 'http://127.0.0.1:8080/TalvoMobi/page/home/basicHome.html';
-    render(<PortalWebView renderFailure={failureStandIn} startUrl={start} onMessage={jest.fn()} />);
+    render(
+      <PortalWebView askToOpen={askToOpen} renderFailure={failureStandIn} startUrl={start} onMessage={jest.fn()} />,
+    );
     await act(async () =>
       fireEvent(webView(), 'shouldStartLoadWithRequest', {
         nativeEvent: { url, hasGesture: false, lockIdentifier: 9 },
@@ -110,7 +153,9 @@ describe('PortalWebView navigation', () => {
 
   it('stays on the portal page with a debug line when the browser does not open', async () => {
     jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('No activity found'));
-    render(<PortalWebView renderFailure={failureStandIn} startUrl={START} onMessage={jest.fn()} />);
+    render(
+      <PortalWebView askToOpen={askToOpen} renderFailure={failureStandIn} startUrl={START} onMessage={jest.fn()} />,
+    );
     await act(async () =>
       fireEvent(webView(), 'shouldStartLoadWithRequest', {
         nativeEvent: { url: 'https://evil.test/', isTopFrame: true, lockIdentifier: 8 },
@@ -124,15 +169,18 @@ describe('PortalWebView navigation', () => {
   it.each<[string, string, boolean | undefined, Outcome]>([
     ['a portal page', 'https://portal.test/TalvoMobi/page/profile/basicProfile.html', true, 'loads'],
     ['a page of another site, tapped', 'https://evil.test/', true, 'opens the phone'],
-    ['a page of another site nobody tapped', 'https://evil.test/', false, 'stays'],
+    ['a page of another site, no tap seen', 'https://evil.test/', false, 'asks'],
     ['another scheme, tap unknown (iOS)', 'sms:+62211234', undefined, 'stays'],
     ['about:blank', 'about:blank', true, 'stays'],
   ])('a new window for %s (%s, gesture %s) %s', async (_, targetUrl, hasGesture, outcome) => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    render(<PortalWebView renderFailure={failureStandIn} startUrl={START} onMessage={jest.fn()} />);
+    render(
+      <PortalWebView askToOpen={askToOpen} renderFailure={failureStandIn} startUrl={START} onMessage={jest.fn()} />,
+    );
     await act(async () => fireEvent(webView(), 'openWindow', { nativeEvent: { targetUrl, hasGesture } }));
     expect((webView().props.source as { uri: string }).uri).toBe(outcome === 'loads' ? targetUrl : START);
     expect(openURL.mock.calls).toEqual(outcome === 'opens the phone' ? [[targetUrl]] : []);
+    expect(askToOpen.mock.calls).toEqual(outcome === 'asks' ? [[targetUrl]] : []);
   });
 });
 
@@ -143,7 +191,9 @@ describe('PortalWebView Print channel', () => {
   };
   function openView() {
     const onMessage = jest.fn();
-    render(<PortalWebView renderFailure={failureStandIn} startUrl={START} onMessage={onMessage} />);
+    render(
+      <PortalWebView askToOpen={askToOpen} renderFailure={failureStandIn} startUrl={START} onMessage={onMessage} />,
+    );
     return { onMessage, scripts: scriptsOf() };
   }
   /** What the page in the main frame sends for '' through the script, on a page of `origin`. */
@@ -309,7 +359,9 @@ describe('PortalWebView when a page cannot be shown', () => {
   ])(
     'shows the failure for %s in place of the page, and "Try again" loads the address anew',
     async (_, fail, kind, logLine) => {
-      render(<PortalWebView renderFailure={failureStandIn} startUrl={START} onMessage={jest.fn()} />);
+      render(
+        <PortalWebView askToOpen={askToOpen} renderFailure={failureStandIn} startUrl={START} onMessage={jest.fn()} />,
+      );
       await fail();
       expect(failure()).not.toBeNull();
       expect(log).toEqual([expect.stringMatching(logLine)]);
@@ -325,7 +377,15 @@ describe('PortalWebView when a page cannot be shown', () => {
   );
 
   it('clears the message when the app loads another page', async () => {
-    render(<PortalWebView renderFailure={failureStandIn} startUrl={START} onMessage={jest.fn()} ref={handle} />);
+    render(
+      <PortalWebView
+        askToOpen={askToOpen}
+        renderFailure={failureStandIn}
+        startUrl={START}
+        onMessage={jest.fn()}
+        ref={handle}
+      />,
+    );
     await loadFailed();
     act(() => handle.current!.load('https://portal.test/TalvoMobi/page/setting/basicSetting.html'));
     expect(failure()).toBeNull();

@@ -16,7 +16,7 @@ const EVERY_ADDRESS = ['*'];
 // The library's own error view shows error names; the area says what happened instead.
 const noErrorView = () => <View />;
 
-export function PortalWebView({ startUrl, onMessage, renderFailure, ref }: PortalWebViewProps) {
+export function PortalWebView({ startUrl, onMessage, askToOpen, renderFailure, ref }: PortalWebViewProps) {
   const view = useSingleWebView();
   const [portalOrigin] = useState(() => webOrigin(startUrl) ?? '');
   const [address, setAddress] = useState(startUrl);
@@ -45,6 +45,7 @@ export function PortalWebView({ startUrl, onMessage, renderFailure, ref }: Porta
   const followsHere = (request: NavigationRequest): boolean => {
     const outcome = navigationOutcome(request, portalOrigin);
     if (outcome === 'system browser') openInSystemBrowser(request.url);
+    if (outcome === 'ask') askToOpen(request.url);
     if (outcome === 'refuse') debugLog(`Did not open ${request.url}: no tap asked for it`);
     return outcome === 'load';
   };
