@@ -22,7 +22,7 @@ const SIGN_IN_SHOWN = shownByRole('button', 'SIGN IN');
 const alertShows = (text: string) =>
   `document.querySelector('[role="alert"]')?.textContent.includes(${JSON.stringify(text)})`;
 
-async function signIn(page: EnginePage, username: string, password: string): Promise<void> {
+export async function signIn(page: EnginePage, username: string, password: string): Promise<void> {
   await waitUntil(page, SIGN_IN_SHOWN, 'the sign-in form');
   await fillField(page, 'Username', username);
   await fillField(page, 'Password', password);

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type CSSProperties } from 'react';
 
 import { debugLog } from '../../core/debugLog';
-import { frameFailure, watchFrameLoad, type FrameFailure } from './frameLoad';
+import { frameFailure, watchFrameLoad, watchFrameRefusals, type FrameFailure } from './frameLoad';
 import type { PageFailure } from './portalPageFailure';
 import type { PortalWebViewContract, PortalWebViewProps } from './portalWebViewContract';
 import { PortalWebViewArea } from './PortalWebViewArea';
@@ -49,6 +49,7 @@ export function PortalWebView({ startUrl, onMessage, renderFailure, ref }: Porta
     watchLoad();
     return () => stopWatching.current?.();
   }, [watchLoad]);
+  useEffect(() => watchFrameRefusals(showFailure), [showFailure]);
 
   const load = useCallback(
     (url: string) => {

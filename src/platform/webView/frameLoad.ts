@@ -1,6 +1,7 @@
 // Whether the portal frame shows a page of the portal. Its load event fires for a failed load too
 // (Chromium, with its error page), or not at all (Firefox, WebKit: the frame then holds a document the app
-// cannot read). A page of another site cannot be read either, and the app does not show one.
+// cannot read). A page of another site cannot be read either, and the app does not show one; the web app's
+// Content-Security-Policy has the browser refuse one in the frame before it is asked for.
 
 import type { PageFailure } from './portalPageFailure';
 
@@ -43,4 +44,18 @@ export function watchFrameLoad(frame: HTMLIFrameElement, onFailure: (failed: Fra
     onFailure({ failure: 'unreachable', detail: 'the frame holds a page the app cannot read, with no load event' });
   }, CHECK_EVERY_MS);
   return () => clearInterval(timer);
+}
+
+/**
+ * Reports each page the browser refused in the app's frame (the policy admits the portal's origin only): Chromium
+ * shows its error page there, Firefox and WebKit keep the page before it, none tells the frame's load event why.
+ * Answers the function that stops watching.
+ */
+export function watchFrameRefusals(onFailure: (failed: FrameFailure) => void): () => void {
+  const refused = (event: SecurityPolicyViolationEvent) => {
+    if (event.effectiveDirective !== 'frame-src') return;
+    onFailure({ failure: 'unreachable', detail: `the browser refused ${event.blockedURI} in the frame` });
+  };
+  document.addEventListener('securitypolicyviolation', refused);
+  return () => document.removeEventListener('securitypolicyviolation', refused);
 }
