@@ -5,7 +5,7 @@ import { openInSystemBrowser } from '../platform/webView/systemBrowser';
 import type { DialogHost } from '../ui/useMessageDialog';
 
 /** The question for a site that nobody is known to have tapped for; only its host name is shown. */
-export function openSiteQuestion(url: string) {
+function openSiteQuestion(url: string) {
   return {
     title: 'Open another site?',
     message: `The portal page wants to open ${new URL(url).host}, a site outside the portal. Tap OK to open it in your browser, or close this message to stay here.`,

@@ -8,7 +8,7 @@ import { itOnAndroid, itOnIos } from '../../testing/platforms';
 import type { PageFailure } from './portalPageFailure';
 import { PortalWebView } from './PortalWebView';
 import { MAX_HEARD_KEYS } from './printChannel';
-import type { PortalWebViewHandle } from './portalWebViewContract';
+import type { PortalWebViewHandle, PortalWebViewProps } from './portalWebViewContract';
 
 const START = 'https://portal.test/TalvoMobi/page/home/basicHome.html?plr=u17';
 const handle = createRef<PortalWebViewHandle>();
@@ -20,6 +20,16 @@ const failureStandIn = (failure: PageFailure, tryAgain: () => void) => (
 );
 const webView = () => screen.getByTestId('portal-web-view', { includeHiddenElements: true });
 const askToOpen = jest.fn();
+const renderView = (props: Partial<PortalWebViewProps> = {}) =>
+  render(
+    <PortalWebView
+      askToOpen={askToOpen}
+      renderFailure={failureStandIn}
+      startUrl={START}
+      onMessage={jest.fn()}
+      {...props}
+    />,
+  );
 
 let log: string[];
 beforeEach(() => {
@@ -32,14 +42,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('PortalWebView', () => {
   // The library's Android view has defaults of its own (zoom buttons, new windows): ours must reach it.
   itOnAndroid('hands the Android web view its settings: pages may locate, nothing else beyond the portal', () => {
-    render(
-      <PortalWebView
-        askToOpen={askToOpen}
-        renderFailure={failureStandIn}
-        startUrl="https://portal.test/page"
-        onMessage={jest.fn()}
-      />,
-    );
+    renderView({ startUrl: 'https://portal.test/page' });
     expect(screen.getByTestId('portal-web-view', { includeHiddenElements: true }).props).toMatchObject({
       messagingEnabled: true,
       javaScriptEnabled: true,
@@ -62,14 +65,7 @@ describe('PortalWebView', () => {
   });
 
   itOnIos('hands the iOS web view the camera for the portal page’s host only, never asking for another', () => {
-    render(
-      <PortalWebView
-        askToOpen={askToOpen}
-        renderFailure={failureStandIn}
-        startUrl="https://portal.test/page"
-        onMessage={jest.fn()}
-      />,
-    );
+    renderView({ startUrl: 'https://portal.test/page' });
     expect(webView().props).toMatchObject({ mediaCapturePermissionGrantType: 'grantIfSameHostElseDeny' });
   });
 });
@@ -107,9 +103,7 @@ describe('PortalWebView navigation', () => {
     ['a page written by its frame', 'about:srcdoc', NO_TAP, 'loads'],
   ])('%s (%s, %j) %s', async (_, url, reported, outcome) => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    render(
-      <PortalWebView askToOpen={askToOpen} renderFailure={failureStandIn} startUrl={START} onMessage={jest.fn()} />,
-    );
+    renderView();
     await act(async () =>
       fireEvent(webView(), 'shouldStartLoadWithRequest', { nativeEvent: { url, ...reported, lockIdentifier: 7 } }),
     );
@@ -121,9 +115,7 @@ describe('PortalWebView navigation', () => {
 
   // The patched Android view stops a form post to another origin, which it does not ask about, and only tells.
   itOnAndroid('asks about a load Android stopped without asking, and loads nothing for it', async () => {
-    render(
-      <PortalWebView askToOpen={askToOpen} renderFailure={failureStandIn} startUrl={START} onMessage={jest.fn()} />,
-    );
+    renderView();
     const url = 'https://evil.test/collect';
     await act(async () =>
       fireEvent(webView(), 'shouldStartLoadWithRequest', { nativeEvent: { url, hasGesture: false } }),
@@ -140,9 +132,7 @@ describe('PortalWebView navigation', () => {
   ])('a portal over http loads %s: %s', async (url, loads) => {
     jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     const start = 'http://127.0.0.1:8080/TalvoMobi/page/home/basicHome.html';
-    render(
-      <PortalWebView askToOpen={askToOpen} renderFailure={failureStandIn} startUrl={start} onMessage={jest.fn()} />,
-    );
+    renderView({ startUrl: start });
     await act(async () =>
       fireEvent(webView(), 'shouldStartLoadWithRequest', {
         nativeEvent: { url, hasGesture: false, lockIdentifier: 9 },
@@ -153,9 +143,7 @@ describe('PortalWebView navigation', () => {
 
   it('stays on the portal page with a debug line when the browser does not open', async () => {
     jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('No activity found'));
-    render(
-      <PortalWebView askToOpen={askToOpen} renderFailure={failureStandIn} startUrl={START} onMessage={jest.fn()} />,
-    );
+    renderView();
     await act(async () =>
       fireEvent(webView(), 'shouldStartLoadWithRequest', {
         nativeEvent: { url: 'https://evil.test/', isTopFrame: true, lockIdentifier: 8 },
@@ -174,9 +162,7 @@ describe('PortalWebView navigation', () => {
     ['about:blank', 'about:blank', true, 'stays'],
   ])('a new window for %s (%s, gesture %s) %s', async (_, targetUrl, hasGesture, outcome) => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    render(
-      <PortalWebView askToOpen={askToOpen} renderFailure={failureStandIn} startUrl={START} onMessage={jest.fn()} />,
-    );
+    renderView();
     await act(async () => fireEvent(webView(), 'openWindow', { nativeEvent: { targetUrl, hasGesture } }));
     expect((webView().props.source as { uri: string }).uri).toBe(outcome === 'loads' ? targetUrl : START);
     expect(openURL.mock.calls).toEqual(outcome === 'opens the phone' ? [[targetUrl]] : []);
@@ -191,9 +177,7 @@ describe('PortalWebView Print channel', () => {
   };
   function openView() {
     const onMessage = jest.fn();
-    render(
-      <PortalWebView askToOpen={askToOpen} renderFailure={failureStandIn} startUrl={START} onMessage={onMessage} />,
-    );
+    renderView({ onMessage });
     return { onMessage, scripts: scriptsOf() };
   }
   /** What the page in the main frame sends for '' through the script, on a page of `origin`. */
@@ -359,9 +343,7 @@ describe('PortalWebView when a page cannot be shown', () => {
   ])(
     'shows the failure for %s in place of the page, and "Try again" loads the address anew',
     async (_, fail, kind, logLine) => {
-      render(
-        <PortalWebView askToOpen={askToOpen} renderFailure={failureStandIn} startUrl={START} onMessage={jest.fn()} />,
-      );
+      renderView();
       await fail();
       expect(failure()).not.toBeNull();
       expect(log).toEqual([expect.stringMatching(logLine)]);
@@ -377,15 +359,7 @@ describe('PortalWebView when a page cannot be shown', () => {
   );
 
   it('clears the message when the app loads another page', async () => {
-    render(
-      <PortalWebView
-        askToOpen={askToOpen}
-        renderFailure={failureStandIn}
-        startUrl={START}
-        onMessage={jest.fn()}
-        ref={handle}
-      />,
-    );
+    renderView({ ref: handle });
     await loadFailed();
     act(() => handle.current!.load('https://portal.test/TalvoMobi/page/setting/basicSetting.html'));
     expect(failure()).toBeNull();
