@@ -64,7 +64,7 @@ export const MAX_HEARD_KEYS = 8;
  * Android page takes up as its fragment changes: a frame reporting loads in a loop cannot push out either.
  */
 function boundedKeys(heard: readonly string[]): readonly string[] {
-  return heard.length <= MAX_HEARD_KEYS ? heard : [heard[0], ...heard.slice(1 - MAX_HEARD_KEYS)];
+  return [...heard.slice(0, 1), ...heard.slice(1).slice(1 - MAX_HEARD_KEYS)];
 }
 
 /**
