@@ -11,7 +11,7 @@ import type { Browser, Page, Request } from 'playwright-core';
 
 import { portalFrame } from '../e2e/appSteps';
 import { homeScreenHoldsCamera, openAttendancePage } from '../e2e/attendanceSteps';
-import { addAccount, launchBrowser, openApp, publishTestServer, startTestServer } from '../e2e/harness';
+import { addAccount, launchBrowser, openApp, publishTestServer, startTestServer, waitForPage } from '../e2e/harness';
 import { PHOTO_SIZE } from '../src/platform/camera/cameraController';
 import { clockButton, closeResult, RECORD_PATH, timedCapture, UPLOAD_PATH, type CaptureRound } from './captureRig';
 import { REFERENCE_VIEWPORT } from '../web/preRender';
@@ -84,7 +84,7 @@ async function timedPreview(page: Page, button: 'Clock in' | 'Clock out'): Promi
   await page.evaluate(FIRST_FRAME_MARK);
   await portal.evaluate(PORTAL_MARKS);
   await clock.click();
-  await page.waitForFunction('window.previewMarks.firstFrame !== undefined');
+  await waitForPage(page, 'window.previewMarks.firstFrame !== undefined');
   const { pressed, posted, firstFrame } = (await page.evaluate('window.previewMarks')) as Record<string, number>;
   return { total: firstFrame - pressed, portal: posted - pressed };
 }

@@ -11,7 +11,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser, BrowserContext } from 'playwright-core';
 
-import { launchBrowser } from '../e2e/harness';
+import { launchBrowser, waitForPage } from '../e2e/harness';
 import { buildWeb } from '../web/buildWeb';
 import { expoExport } from '../web/expoExport';
 import { REFERENCE_VIEWPORT } from '../web/preRender';
@@ -61,7 +61,7 @@ async function repeatLoad(browser: Browser, origin: string, tapEye: boolean): Pr
     const page = await context.newPage();
     await page.goto(origin);
     await page.waitForLoadState('networkidle');
-    if (tapEye) await page.waitForFunction('navigator.serviceWorker.controller !== null');
+    if (tapEye) await waitForPage(page, 'navigator.serviceWorker.controller !== null');
     await page.close();
     return await loadToSignIn(browser, origin, { context, prepare: throttle, tapEye });
   } finally {

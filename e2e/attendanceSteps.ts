@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core';
 
 import { portalFrame, portalPage, signIn } from './appSteps';
-import { FIXED_POSITION } from './harness';
+import { FIXED_POSITION, waitForPage } from './harness';
 
 export const RECORDED_SUFFIX = ' Absen, Tekan Cancel untuk menutup Ini';
 
@@ -35,5 +35,5 @@ export async function openCaptureScreen(page: Page, button: 'Clock in' | 'Clock 
   await page.getByRole('heading', { name: 'Pengambilan Photo Absen' }).waitFor();
   await page.locator('video').waitFor();
   // A string, not a function: the test's compiler would rewrite a function into helpers the page lacks.
-  await page.waitForFunction('document.querySelector("video").videoWidth > 0');
+  await waitForPage(page, 'document.querySelector("video").videoWidth > 0');
 }

@@ -26,7 +26,7 @@ const alertShows = (text: string) =>
   `[...document.querySelectorAll('[role="alert"]')].some((alert) =>
     alert.getClientRects().length > 0 && alert.textContent.includes(${JSON.stringify(text)}))`;
 
-async function signIn(page: EnginePage, username: string, password: string): Promise<void> {
+export async function signIn(page: EnginePage, username: string, password: string): Promise<void> {
   await waitUntil(page, SIGN_IN_SHOWN, 'the sign-in form');
   await fillField(page, 'Username', username);
   await fillField(page, 'Password', password);

@@ -48,7 +48,7 @@ const visibleByRole = (role: string, name: string, within = 'document') => `(() 
 export const shownByRole = (role: string, name: string) => `${visibleByRole(role, name)} !== undefined`;
 
 /** The portal frame's document, for checks and presses inside it (the frame is of the page's origin). */
-const PORTAL_DOCUMENT = `document.querySelector('iframe[title="Portal"]')?.contentDocument`;
+export const PORTAL_DOCUMENT = `document.querySelector('iframe[title="Portal"]')?.contentDocument`;
 
 /** Whether a portal frame shows the text; a new home screen's frame may come before the old one's goes. */
 export const portalShows = (text: string) =>

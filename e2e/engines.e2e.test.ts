@@ -1,12 +1,15 @@
 import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { photosDir } from '../server/photos';
-import type { EnginePage } from './enginePage';
-import { runWholeFlow } from './engineFlow';
+import { openChromium } from './chromiumPage';
+import { PORTAL_DOCUMENT, portalShows, waitUntil, type EnginePage } from './enginePage';
+import { runWholeFlow, signIn } from './engineFlow';
 import { startFaultyServer, type FaultyServer } from './faultyServer';
 import { openFirefox } from './firefoxPage';
-import { FIXED_POSITION } from './harness';
+import { addAccount, FIXED_POSITION } from './harness';
 import { openWebKit } from './webkitPage';
 
 // The whole flow in the engines of phones' other browsers; the detailed cases run in Chromium. A server
@@ -53,4 +56,63 @@ it.each<[string, (origin: string, position: typeof FIXED_POSITION) => Promise<En
     }
   },
   180_000,
+);
+
+// Another site's page that poses as the app and keeps its load event back: an image that never finishes.
+async function posingSite(): Promise<{ page: string; requests: string[]; close(): Promise<void> }> {
+  const requests: string[] = [];
+  const site = http.createServer((request, answer) => {
+    requests.push(request.url!);
+    if (request.url === '/stalled.png') return void answer.writeHead(200, { 'content-type': 'image/png' }).write('');
+    answer.writeHead(200, { 'content-type': 'text/html' });
+    answer.end(
+      '<!doctype html><title>Session expired</title><h1>Session expired</h1><input type="password"><img src="/stalled.png">',
+    );
+  });
+  await new Promise<void>((resolve) => site.listen(0, '127.0.0.1', resolve));
+  const { port } = site.address() as AddressInfo;
+  return {
+    page: `http://127.0.0.1:${port}/session-expired.html`,
+    requests,
+    close() {
+      site.closeAllConnections();
+      return new Promise((resolve) => site.close(() => resolve()));
+    },
+  };
+}
+
+it.each<[string, (origin: string, position: typeof FIXED_POSITION) => Promise<EnginePage>]>([
+  ['Chromium', openChromium],
+  ['Firefox ESR', openFirefox],
+  ['WebKitGTK', openWebKit],
+])(
+  'in %s a link of a portal page to another site is refused in the portal frame, which says the page could not be shown',
+  async (_, open) => {
+    const site = await posingSite();
+    const account = await addAccount({}, server.dataDir);
+    const page = await open(server.origin, FIXED_POSITION);
+    try {
+      await page.goto('/');
+      await signIn(page, account.username, account.password);
+      await waitUntil(page, portalShows(`Welcome, ${account.empName}`), 'the home page');
+      await page.evaluate(`(() => {
+        const link = ${PORTAL_DOCUMENT}.createElement('a');
+        link.href = ${JSON.stringify(site.page)};
+        link.textContent = 'Elsewhere';
+        ${PORTAL_DOCUMENT}.body.append(link);
+        link.click();
+      })()`);
+      await waitUntil(
+        page,
+        `document.querySelector('[role="alert"]')?.textContent.includes('This page could not be shown')`,
+        'the portal area saying the page could not be shown',
+      );
+      // The browser never asked for it.
+      expect(site.requests).toEqual([]);
+    } finally {
+      await page.close();
+      await site.close();
+    }
+  },
+  120_000,
 );

@@ -127,6 +127,18 @@ export function browserForThisFile(): () => Browser {
   return () => browser!;
 }
 
+/**
+ * Waits until a page expression (source text) is truthy. Not waitForFunction: it evaluates a text with the
+ * page's own eval, which the app's Content-Security-Policy refuses. A page that is navigating is asked again.
+ */
+export async function waitForPage(page: Page, expression: string, timeoutMs = 30_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await page.evaluate(`Boolean(${expression})`).catch(() => false))) {
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${expression}`);
+    await page.waitForTimeout(50);
+  }
+}
+
 export type AppSession = { context: BrowserContext; page: Page; pageErrors: Error[] };
 
 /**
@@ -143,6 +155,20 @@ export async function openApp(
   const context = await browser.newContext({ ...options, baseURL: origin });
   await context.grantPermissions(['camera', 'geolocation'], { origin });
   await context.setGeolocation(FIXED_POSITION);
+  // Whatever of the app's own the page's Content-Security-Policy refuses fails the test as an error would. A
+  // page of another site refused in the portal frame is the policy at work, which the app reports itself.
+  await context.addInitScript(() => {
+    if (window !== window.top) return;
+    document.addEventListener(
+      'securitypolicyviolation',
+      ({ blockedURI, effectiveDirective, sourceFile, lineNumber }) => {
+        if (effectiveDirective === 'frame-src') return;
+        throw new Error(
+          `The page's policy refused ${blockedURI} (${effectiveDirective}) at ${sourceFile}:${lineNumber}`,
+        );
+      },
+    );
+  });
   const page = await context.newPage();
   notePageLines(page);
   const pageErrors: Error[] = [];

@@ -12,7 +12,7 @@ import { writeServiceWorker } from '../web/serviceWorker';
 import { signIn } from './appSteps';
 import { openAttendancePage, openCaptureScreen, RECORDED_SUFFIX } from './attendanceSteps';
 import { chromiumPath } from '../web/chromium';
-import { addAccount, browserForThisFile, openApp, testServer, withDatabase } from './harness';
+import { addAccount, browserForThisFile, openApp, testServer, waitForPage, withDatabase } from './harness';
 import { whenSignInEnters } from './pageScripts';
 
 const browser = browserForThisFile();
@@ -21,7 +21,7 @@ const browser = browserForThisFile();
 
 const FOREIGN_PAGE = 'http://foreign.test/';
 
-const controlled = (page: Page) => page.waitForFunction('navigator.serviceWorker.controller !== null');
+const controlled = (page: Page) => waitForPage(page, 'navigator.serviceWorker.controller !== null');
 
 /** Paths of every response in the page's Cache Storage. */
 const cachedPaths = (page: Page): Promise<string[]> =>
@@ -186,7 +186,7 @@ const START_SCRIPT = /^\/_expo\/static\/js\/web\/index-[^/]+\.js$/;
 
 /** Resolves once the app's own render has replaced the pre-rendered screen, i.e. its script ran. */
 const appRendered = (page: Page) =>
-  page.waitForFunction(`document.getElementById(${JSON.stringify(PRE_RENDER_ID)}) === null`);
+  waitForPage(page, `document.getElementById(${JSON.stringify(PRE_RENDER_ID)}) === null`);
 
 it.each([
   [

@@ -59,7 +59,11 @@ it('reloads the highlighted tab’s page without a script in the page: a foreign
   await welcome.waitFor();
   const portal = (await (await portalFrame(page).elementHandle())!.contentFrame())!;
   await portal.evaluate((address) => window.location.assign(address), FOREIGN_PAGE);
-  await portal.waitForURL(FOREIGN_PAGE);
+  // The page's policy keeps it out of the frame, and the portal area says the page could not be shown.
+  await page
+    .getByRole('alert')
+    .getByText(/the portal may be out of reach/)
+    .waitFor();
 
   await page.getByRole('tab', { name: 'Beranda' }).click();
   await welcome.waitFor();

@@ -6,7 +6,7 @@ import { PRE_RENDER_ID } from '../src/platform/webStart/preRenderIds';
 import { MATERIAL_ICON_FAMILY } from '../src/ui/materialGlyphs';
 import { REFERENCE_VIEWPORT } from '../web/preRender';
 import { holdRequests } from './appSteps';
-import { addAccount, browserForThisFile, testServer } from './harness';
+import { addAccount, browserForThisFile, testServer, waitForPage } from './harness';
 import { LARGE_PHONE_VIEWPORT } from './phoneViewport';
 
 const browser = browserForThisFile();
@@ -129,7 +129,7 @@ it('has the icons’ font loaded by the first paint, and leaves the screen to th
   }).observe({ type: 'paint', buffered: true });`;
   await inContext(REFERENCE_VIEWPORT, async (context) => {
     const page = await pageWithoutScripts(context, (each) => each.addInitScript(NOTE_ICON_FONT_AT_FIRST_PAINT));
-    await page.waitForFunction('window.iconFontAtFirstPaint !== undefined');
+    await waitForPage(page, 'window.iconFontAtFirstPaint !== undefined');
     expect(await page.evaluate('window.iconFontAtFirstPaint')).toBe('loaded');
     expect(await page.locator(PRE_RENDER).getByRole('button', { name: 'SIGN IN' }).isVisible()).toBe(true);
   });
@@ -181,7 +181,7 @@ it('is taken over without a change: typed text, focus, caret and a tap on the ey
     const before = (await page.evaluate(shownUnder(PRE_RENDER))) as Shown[];
 
     release();
-    await page.waitForFunction('window.firstLiveFrame !== undefined');
+    await waitForPage(page, 'window.firstLiveFrame !== undefined');
     const first = (await page.evaluate('window.firstLiveFrame')) as Record<string, unknown> & { shown: Shown[] };
     expect(first).toMatchObject({
       username: 'ana',
@@ -205,7 +205,7 @@ it('does not give the focus back to a field left before the app started', async 
     // A tap on the empty part of the screen, below the form: on a phone, it closes the keyboard.
     await page.mouse.click(195, 780);
     release();
-    await page.waitForFunction('window.firstLiveFrame !== undefined');
+    await waitForPage(page, 'window.firstLiveFrame !== undefined');
     expect(await page.evaluate('window.firstLiveFrame')).toMatchObject({ username: 'ana', focused: null });
   });
 });

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { findAccount } from '../server/accounts';
 import { SERVER_NOT_REACHED } from '../src/signin/signInMessages';
 import { signIn } from './appSteps';
-import { addAccount, type AppSession, browserForThisFile, openApp, withDatabase } from './harness';
+import { addAccount, type AppSession, browserForThisFile, openApp, waitForPage, withDatabase } from './harness';
 
 const browser = browserForThisFile();
 
@@ -47,7 +47,8 @@ async function recordStored(page: Page, record: string): Promise<void> {
 }
 
 const fieldShows = (page: Page, label: string, text: string) =>
-  page.waitForFunction(
+  waitForPage(
+    page,
     `document.querySelector('input[aria-label=${JSON.stringify(label)}]')?.value === ${JSON.stringify(text)}`,
   );
 

@@ -7,6 +7,7 @@ import path from 'node:path';
 import type { ServerContext } from './context';
 import { openDatabase } from './database';
 import { seedDemoAccounts } from './demoAccounts';
+import { CONNECTION_LIMITS, type ConnectionLimits, connectionOptions } from './connectionLimits';
 import { CODE, Refusal, refusal } from './envelope';
 import { type FaultSwitch, injectFaults } from './faults';
 import { refuseForeignHosts } from './ownHost';
@@ -23,18 +24,22 @@ const PORTAL_DIR = path.join(__dirname, 'portal');
 /**
  * The organisation server: account and attendance calls, photo files, portal pages, the records page
  * and the web preview, all on one origin. Closing it closes the database. Tests may pass `faults`
- * to make requests fail.
+ * to make requests fail, and shorter `limits` to see a stalled client dropped.
  */
 export async function buildServer(
   settings: Omit<ServerSettings, 'host' | 'port'>,
   log: (line: string) => void,
-  options: { faults?: FaultSwitch } = {},
+  options: { faults?: FaultSwitch; limits?: ConnectionLimits } = {},
 ): Promise<FastifyInstance> {
   const db = openDatabase(settings.dataDir);
   await seedDemoAccounts(db);
   const context: ServerContext = { db, dataDir: settings.dataDir, maxUploadBytes: settings.maxUploadBytes, log };
 
-  const app = Fastify({ logger: false, forceCloseConnections: true });
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    ...connectionOptions(options.limits ?? CONNECTION_LIMITS),
+  });
   refuseForeignHosts(app);
   if (options.faults) injectFaults(app, options.faults);
   app.addHook('onClose', async () => db.close());

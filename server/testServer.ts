@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { buildServer } from './app';
+import type { ConnectionLimits } from './connectionLimits';
 import type { FaultSwitch } from './faults';
 import { DEFAULT_MAX_UPLOAD_BYTES } from './settings';
 
@@ -25,7 +26,13 @@ export function temporaryDataDir(): string {
  * `logLines` unless `log` takes them.
  */
 export async function startServer(
-  options: { dataDir?: string; maxUploadBytes?: number; faults?: FaultSwitch; log?: (line: string) => void } = {},
+  options: {
+    dataDir?: string;
+    maxUploadBytes?: number;
+    faults?: FaultSwitch;
+    limits?: ConnectionLimits;
+    log?: (line: string) => void;
+  } = {},
 ): Promise<RunningServer> {
   const dataDir = options.dataDir ?? temporaryDataDir();
   const logLines: string[] = [];
@@ -36,7 +43,7 @@ export async function startServer(
       maxUploadBytes: options.maxUploadBytes ?? DEFAULT_MAX_UPLOAD_BYTES,
     },
     options.log ?? ((line) => logLines.push(line)),
-    { faults: options.faults },
+    { faults: options.faults, limits: options.limits },
   );
   const origin = await app.listen({ host: '127.0.0.1', port: 0 });
   const close = async () => {

@@ -1,11 +1,12 @@
 // The installable web build: Expo's web export, then the icons, the manifest, the favicon, the font
-// warm-up, the icon font, the pre-rendered sign-in screen and the service worker.
+// warm-up, the icon font, the pre-rendered sign-in screen, the page's security policy and the service worker.
 import fs from 'node:fs';
 import path from 'node:path';
 import { getConfig } from 'expo/config';
 
 import { validateMobiUrl } from '../src/core/deploymentConfig';
 import { MANIFEST_FILE, webManifest, withInstallableHead } from './appManifest';
+import { withContentSecurityPolicy } from './contentSecurityPolicy';
 import { expoExport } from './expoExport';
 import { withFavicon } from './favicon';
 import { withFontWarmUp } from './fontWarmUp';
@@ -30,7 +31,8 @@ export async function buildWeb(
       'Set MOBI_URL to the origin that will host the app, for example MOBI_URL=https://portal.example.com npm run build:web',
     );
   }
-  await expoExport(PROJECT_DIR, 'web', outputDir, validateMobiUrl(mobiUrl));
+  const portalOrigin = validateMobiUrl(mobiUrl);
+  await expoExport(PROJECT_DIR, 'web', outputDir, portalOrigin);
   await writeIcons(outputDir);
   const { exp } = getConfig(PROJECT_DIR, { skipSDKVersionRequirement: true });
   fs.writeFileSync(path.join(outputDir, MANIFEST_FILE), `${JSON.stringify(webManifest(exp), null, 2)}\n`);
@@ -39,6 +41,8 @@ export async function buildWeb(
   fs.writeFileSync(indexFile, await withIconFont(html));
   // From the finished page, so that the screen is drawn as it will be, icon font included.
   const preRendered = await writePreRender(outputDir);
+  // From the page as it is served, its inline scripts final.
+  fs.writeFileSync(indexFile, withContentSecurityPolicy(fs.readFileSync(indexFile, 'utf8'), portalOrigin));
   // Last, so that it precaches the finished files.
   return { ...(await writeServiceWorker(outputDir)), preRendered };
 }

@@ -2,7 +2,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Location from 'expo-location';
-import { Dimensions, Image, Text } from 'react-native';
+import { Dimensions, Image, Linking, Text } from 'react-native';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import * as cameras from '../platform/camera/cameraList';
@@ -381,6 +381,52 @@ describe('MyStatefulWidget', () => {
       const title = screen.getByRole('image', { name: 'TALVO ONDARI' });
       expect(whatHoldsLabelsBack(['TALVO ONDARI'])).toEqual([]);
       expect(within(title).UNSAFE_queryAllByType(Image).length).toBe(0);
+    });
+  });
+
+  describe('a site of another origin nobody is known to have tapped for', () => {
+    const navigate = (url: string) =>
+      act(async () =>
+        // The page lies under a dialog, out of the screen reader's way, and may still navigate.
+        fireEvent(webViews()[0], 'shouldStartLoadWithRequest', {
+          nativeEvent: { url, hasGesture: false, navigationType: 'other', lockIdentifier: 3 },
+        }),
+      );
+    const question = () => screen.queryByLabelText('Open another site?');
+    // The preset's Linking is a mock already, which keeps its calls across tests.
+    const browser = () => jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+
+    it('opens in the browser once the person says OK, one question at a time', async () => {
+      const openURL = browser();
+      await openHomeScreen();
+      await pageFinishedLoading();
+      await navigate('https://evil.test:8443/signin?next=x');
+      expect(
+        screen.getByText(
+          'The portal page wants to open evil.test:8443, a site outside the portal. Tap OK to open it in your browser, or close this message to stay here.',
+        ),
+      ).toBeOnTheScreen();
+      // A page asking again and again while the question is shown gets no second one.
+      await navigate('https://other.test/');
+      expect(screen.getAllByLabelText('Open another site?')).toHaveLength(1);
+      expect(log).toContain('Did not ask about https://other.test/: a dialog is shown');
+      expect(openURL).not.toHaveBeenCalled();
+
+      fireEvent.press(within(question()!).getByText('OK'));
+      expect(question()).toBeNull();
+      expect(openURL.mock.calls).toEqual([['https://evil.test:8443/signin?next=x']]);
+      expect(loadedAddress()).toBe(`${PAGES}home/basicHome.html?plr=u17|815|Field Staff|staff`);
+    });
+
+    it('stays when the question is closed, and asks again on the next request', async () => {
+      const openURL = browser();
+      await openHomeScreen();
+      await navigate('https://evil.test/');
+      fireEvent.press(within(question()!).getByRole('button', { name: 'Close' }));
+      expect(question()).toBeNull();
+      await navigate('https://evil.test/again');
+      expect(question()).not.toBeNull();
+      expect(openURL.mock.calls).toEqual([]);
     });
   });
 });

@@ -17,6 +17,7 @@ import { onItemTapped, onProfileTapped } from './onItemTapped';
 import { PortalPageFailure } from './PortalPageFailure';
 import { receivePageMessage } from './pageMessage';
 import { startAddress } from './portalAddresses';
+import { useOpenSiteQuestion } from './useOpenSiteQuestion';
 import { useBackGuard } from '../ui/useBackGuard';
 
 const TABS: { label: string; icon: ComponentProps<typeof MaterialIcons>['name'] }[] = [
@@ -34,6 +35,7 @@ export function MyStatefulWidget({ navigation }: ScreenProps<'/register'>) {
   const attendanceCamera = useRef<CameraDescription | null>(null);
   const { host, dialogs, open } = useMessageDialog();
   const insets = useSafeAreaInsets();
+  const askToOpen = useOpenSiteQuestion(host, open);
 
   // Each build asks again; the answer is kept without a redraw.
   useEffect(() => {
@@ -76,6 +78,7 @@ export function MyStatefulWidget({ navigation }: ScreenProps<'/register'>) {
                 dialogs: host,
               })
             }
+            askToOpen={askToOpen}
             renderFailure={(failure, tryAgain) => <PortalPageFailure failure={failure} onTryAgain={tryAgain} />}
           />
         </View>

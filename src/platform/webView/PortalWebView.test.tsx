@@ -4,11 +4,12 @@ import { Linking, Text } from 'react-native';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { runInMainFrame } from '../../testing/mainFrame';
-import { itOnAndroid } from '../../testing/platforms';
+import { itOnAndroid, itOnIos } from '../../testing/platforms';
 import type { PageFailure } from './portalPageFailure';
 import { PORTAL_PAGE_TIME_LIMIT_MS } from './portalPageTimeLimit';
 import { PortalWebView } from './PortalWebView';
-import type { PortalWebViewHandle } from './portalWebViewContract';
+import { MAX_HEARD_KEYS } from './printChannel';
+import type { PortalWebViewHandle, PortalWebViewProps } from './portalWebViewContract';
 
 const START = 'https://portal.test/TalvoMobi/page/home/basicHome.html?plr=u17';
 const handle = createRef<PortalWebViewHandle>();
@@ -19,6 +20,17 @@ const failureStandIn = (failure: PageFailure, tryAgain: () => void) => (
   </Text>
 );
 const webView = () => screen.getByTestId('portal-web-view', { includeHiddenElements: true });
+const askToOpen = jest.fn();
+const renderView = (props: Partial<PortalWebViewProps> = {}) =>
+  render(
+    <PortalWebView
+      askToOpen={askToOpen}
+      renderFailure={failureStandIn}
+      startUrl={START}
+      onMessage={jest.fn()}
+      {...props}
+    />,
+  );
 
 let log: string[];
 beforeEach(() => {
@@ -31,7 +43,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('PortalWebView', () => {
   // The library's Android view has defaults of its own (zoom buttons, new windows): ours must reach it.
   itOnAndroid('hands the Android web view its settings: pages may locate, nothing else beyond the portal', () => {
-    render(<PortalWebView renderFailure={failureStandIn} startUrl="https://portal.test/page" onMessage={jest.fn()} />);
+    renderView({ startUrl: 'https://portal.test/page' });
     expect(screen.getByTestId('portal-web-view', { includeHiddenElements: true }).props).toMatchObject({
       messagingEnabled: true,
       javaScriptEnabled: true,
@@ -52,10 +64,15 @@ describe('PortalWebView', () => {
       webviewDebuggingEnabled: false,
     });
   });
+
+  itOnIos('hands the iOS web view the camera for the portal page’s host only, never asking for another', () => {
+    renderView({ startUrl: 'https://portal.test/page' });
+    expect(webView().props).toMatchObject({ mediaCapturePermissionGrantType: 'grantIfSameHostElseDeny' });
+  });
 });
 
 describe('PortalWebView navigation', () => {
-  type Outcome = 'loads' | 'opens the phone' | 'stays';
+  type Outcome = 'loads' | 'opens the phone' | 'asks' | 'stays';
   // As each platform reports a navigation: iOS isTopFrame and navigationType; Android (patched) hasGesture.
   const TAP = { hasGesture: true };
   const NO_TAP = { hasGesture: false };
@@ -64,7 +81,16 @@ describe('PortalWebView navigation', () => {
     ['a portal page, origin spelt otherwise', 'https://PORTAL.test:443/x', NO_TAP, 'loads'],
     ['a page of another site, tapped', 'https://evil.test/signin', TAP, 'opens the phone'],
     ['a page of another site (iOS, tap unknown)', 'https://evil.test/signin', { isTopFrame: true }, 'opens the phone'],
-    ['a page of another site nobody tapped', 'https://evil.test/signin', NO_TAP, 'stays'],
+    // Android's hasGesture() may be false for a real tap.
+    ['a page of another site, no tap seen', 'https://evil.test/signin', NO_TAP, 'asks'],
+    ['a form sent to another site (iOS)', 'https://evil.test/signin', { navigationType: 'formsubmit' }, 'asks'],
+    [
+      'a link followed to another site (iOS)',
+      'https://evil.test/signin',
+      { navigationType: 'click' },
+      'opens the phone',
+    ],
+    ['another site by a script (iOS)', 'https://evil.test/', { isTopFrame: true, navigationType: 'other' }, 'asks'],
     ['the portal host over http', 'http://portal.test/x', TAP, 'opens the phone'],
     ['the portal host on another port', 'https://portal.test:8443/x', TAP, 'opens the phone'],
     ['a look-alike host', 'https://portal.test.evil.test/x', TAP, 'opens the phone'],
@@ -78,13 +104,26 @@ describe('PortalWebView navigation', () => {
     ['a page written by its frame', 'about:srcdoc', NO_TAP, 'loads'],
   ])('%s (%s, %j) %s', async (_, url, reported, outcome) => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    render(<PortalWebView renderFailure={failureStandIn} startUrl={START} onMessage={jest.fn()} />);
+    renderView();
     await act(async () =>
       fireEvent(webView(), 'shouldStartLoadWithRequest', { nativeEvent: { url, ...reported, lockIdentifier: 7 } }),
     );
     expect(RNCWebViewModule.shouldStartLoadWithLockIdentifier).toHaveBeenLastCalledWith(outcome === 'loads', 7);
     expect(openURL.mock.calls).toEqual(outcome === 'opens the phone' ? [[url]] : []);
+    expect(askToOpen.mock.calls).toEqual(outcome === 'asks' ? [[url]] : []);
     expect(log).toEqual(outcome === 'stays' ? [`Did not open ${url}: no tap asked for it`] : []);
+  });
+
+  // The patched Android view stops a form post to another origin, which it does not ask about, and only tells.
+  itOnAndroid('asks about a load Android stopped without asking, and loads nothing for it', async () => {
+    renderView();
+    const url = 'https://evil.test/collect';
+    await act(async () =>
+      fireEvent(webView(), 'shouldStartLoadWithRequest', { nativeEvent: { url, hasGesture: false } }),
+    );
+    expect(askToOpen.mock.calls).toEqual([[url]]);
+    expect(RNCWebViewModule.shouldStartLoadWithLockIdentifier).not.toHaveBeenCalled();
+    expect((webView().props.source as { uri: string }).uri).toBe(START);
   });
 
   // The local server's portal is served over http.
@@ -94,7 +133,7 @@ describe('PortalWebView navigation', () => {
   ])('a portal over http loads %s: %s', async (url, loads) => {
     jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     const start = 'http://127.0.0.1:8080/TalvoMobi/page/home/basicHome.html';
-    render(<PortalWebView renderFailure={failureStandIn} startUrl={start} onMessage={jest.fn()} />);
+    renderView({ startUrl: start });
     await act(async () =>
       fireEvent(webView(), 'shouldStartLoadWithRequest', {
         nativeEvent: { url, hasGesture: false, lockIdentifier: 9 },
@@ -105,7 +144,7 @@ describe('PortalWebView navigation', () => {
 
   it('stays on the portal page with a debug line when the browser does not open', async () => {
     jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('No activity found'));
-    render(<PortalWebView renderFailure={failureStandIn} startUrl={START} onMessage={jest.fn()} />);
+    renderView();
     await act(async () =>
       fireEvent(webView(), 'shouldStartLoadWithRequest', {
         nativeEvent: { url: 'https://evil.test/', isTopFrame: true, lockIdentifier: 8 },
@@ -119,15 +158,16 @@ describe('PortalWebView navigation', () => {
   it.each<[string, string, boolean | undefined, Outcome]>([
     ['a portal page', 'https://portal.test/TalvoMobi/page/profile/basicProfile.html', true, 'loads'],
     ['a page of another site, tapped', 'https://evil.test/', true, 'opens the phone'],
-    ['a page of another site nobody tapped', 'https://evil.test/', false, 'stays'],
+    ['a page of another site, no tap seen', 'https://evil.test/', false, 'asks'],
     ['another scheme, tap unknown (iOS)', 'sms:+62211234', undefined, 'stays'],
     ['about:blank', 'about:blank', true, 'stays'],
   ])('a new window for %s (%s, gesture %s) %s', async (_, targetUrl, hasGesture, outcome) => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    render(<PortalWebView renderFailure={failureStandIn} startUrl={START} onMessage={jest.fn()} />);
+    renderView();
     await act(async () => fireEvent(webView(), 'openWindow', { nativeEvent: { targetUrl, hasGesture } }));
     expect((webView().props.source as { uri: string }).uri).toBe(outcome === 'loads' ? targetUrl : START);
     expect(openURL.mock.calls).toEqual(outcome === 'opens the phone' ? [[targetUrl]] : []);
+    expect(askToOpen.mock.calls).toEqual(outcome === 'asks' ? [[targetUrl]] : []);
   });
 });
 
@@ -138,7 +178,7 @@ describe('PortalWebView Print channel', () => {
   };
   function openView() {
     const onMessage = jest.fn();
-    render(<PortalWebView renderFailure={failureStandIn} startUrl={START} onMessage={onMessage} />);
+    renderView({ onMessage });
     return { onMessage, scripts: scriptsOf() };
   }
   /** What the page in the main frame sends for '' through the script, on a page of `origin`. */
@@ -237,6 +277,21 @@ describe('PortalWebView Print channel', () => {
     expect(onMessage).toHaveBeenCalledTimes(heard ? 1 : 0);
   });
 
+  // A frame inside the page can post to iOS's history channel in a loop; each post reads as a load of the same page.
+  it('keeps the page’s first key and the newest ones, however many loads the page reports', async () => {
+    const { onMessage } = openView();
+    const handedOut = [keyOf(scriptsOf()[1])];
+    for (let load = 0; load < 30; load += 1) {
+      await pageLoaded(`${START}#${load}`);
+      handedOut.push(keyOf(scriptsOf()[1]));
+    }
+    for (const [index, key] of handedOut.entries()) await deliver(`${key}${index}`);
+    // The page's first, the newest it may hold and the one for the coming load.
+    const heard = [0, ...[...handedOut.keys()].slice(-MAX_HEARD_KEYS)];
+    expect(onMessage.mock.calls.map(([text]) => Number(text))).toEqual(heard);
+    expect(log).toHaveLength(handedOut.length - heard.length);
+  });
+
   it('drops what does not carry this view’s key, as a frame posting to the bridge itself sends', async () => {
     const earlierKey = keyOf(openView().scripts[0]);
     screen.unmount();
@@ -289,7 +344,7 @@ describe('PortalWebView when a page cannot be shown', () => {
   ])(
     'shows the failure for %s in place of the page, and "Try again" loads the address anew',
     async (_, fail, kind, logLine) => {
-      render(<PortalWebView renderFailure={failureStandIn} startUrl={START} onMessage={jest.fn()} />);
+      renderView();
       await fail();
       expect(failure()).not.toBeNull();
       expect(log).toEqual([expect.stringMatching(logLine)]);
@@ -311,7 +366,7 @@ describe('PortalWebView when a page cannot be shown', () => {
     afterEach(() => jest.useRealTimers());
 
     it('shows the failure for a page not loaded in time, each load the app asks for having its own time', async () => {
-      render(<PortalWebView renderFailure={failureStandIn} startUrl={START} onMessage={jest.fn()} ref={handle} />);
+      renderView({ ref: handle });
       await waitMs(PORTAL_PAGE_TIME_LIMIT_MS - 1);
       await act(async () => fireEvent(webView(), 'loadingFinish', { nativeEvent: { url: START } }));
       await waitMs(PORTAL_PAGE_TIME_LIMIT_MS);
@@ -338,7 +393,7 @@ describe('PortalWebView when a page cannot be shown', () => {
     });
 
     it('says nothing once the view has been closed', async () => {
-      render(<PortalWebView renderFailure={failureStandIn} startUrl={START} onMessage={jest.fn()} ref={handle} />);
+      renderView({ ref: handle });
       act(() => handle.current!.close());
       await waitMs(PORTAL_PAGE_TIME_LIMIT_MS);
       expect([failure(), log]).toEqual([null, []]);
@@ -346,7 +401,7 @@ describe('PortalWebView when a page cannot be shown', () => {
   });
 
   it('clears the message when the app loads another page', async () => {
-    render(<PortalWebView renderFailure={failureStandIn} startUrl={START} onMessage={jest.fn()} ref={handle} />);
+    renderView({ ref: handle });
     await loadFailed();
     act(() => handle.current!.load('https://portal.test/TalvoMobi/page/setting/basicSetting.html'));
     expect(failure()).toBeNull();

@@ -17,7 +17,7 @@ const EVERY_ADDRESS = ['*'];
 // The library's own error view shows error names; the area says what happened instead.
 const noErrorView = () => <View />;
 
-export function PortalWebView({ startUrl, onMessage, renderFailure, ref }: PortalWebViewProps) {
+export function PortalWebView({ startUrl, onMessage, askToOpen, renderFailure, ref }: PortalWebViewProps) {
   const view = useSingleWebView();
   const [portalOrigin] = useState(() => webOrigin(startUrl) ?? '');
   const [address, setAddress] = useState(startUrl);
@@ -64,6 +64,7 @@ export function PortalWebView({ startUrl, onMessage, renderFailure, ref }: Porta
   const followsHere = (request: NavigationRequest): boolean => {
     const outcome = navigationOutcome(request, portalOrigin);
     if (outcome === 'system browser') openInSystemBrowser(request.url);
+    if (outcome === 'ask') askToOpen(request.url);
     if (outcome === 'refuse') debugLog(`Did not open ${request.url}: no tap asked for it`);
     return outcome === 'load';
   };
@@ -115,6 +116,8 @@ export function PortalWebView({ startUrl, onMessage, renderFailure, ref }: Porta
           }}
           // The Android view grants the camera and the location to this origin only (patches/react-native-webview).
           nativeConfig={{ props: { permissionOrigin: portalOrigin } }}
+          // iOS: the camera for the shown page's host (only a portal page stays shown), refused to any other frame.
+          mediaCapturePermissionGrantType="grantIfSameHostElseDeny"
           injectedJavaScriptBeforeContentLoaded={printChannel}
           injectedJavaScript={printChannel}
           injectedJavaScriptForMainFrameOnly

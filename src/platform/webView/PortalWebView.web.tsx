@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type CSSProperties } from 'react';
 
 import { debugLog } from '../../core/debugLog';
-import { frameFailure, frameTimedOut, watchFrameLoad, type FrameFailure } from './frameLoad';
+import { frameFailure, frameTimedOut, watchFrameLoad, watchFrameRefusals, type FrameFailure } from './frameLoad';
 import type { PageFailure } from './portalPageFailure';
 import { portalPageTimeLimitMs, usePortalPageTimeLimit } from './portalPageTimeLimit';
 import type { PortalWebViewContract, PortalWebViewProps } from './portalWebViewContract';
@@ -64,6 +64,14 @@ export function PortalWebView({ startUrl, onMessage, renderFailure, ref }: Porta
     watchLoad();
     return () => stopWatching.current?.();
   }, [watchLoad]);
+  useEffect(
+    () =>
+      watchFrameRefusals((failed) => {
+        settleTimeLimit();
+        showFailure(failed);
+      }),
+    [showFailure, settleTimeLimit],
+  );
 
   const load = useCallback(
     (url: string) => {

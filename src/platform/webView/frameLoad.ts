@@ -1,7 +1,8 @@
 // Whether the portal frame shows a page of the portal. Its load event fires for a failed load too
 // (Chromium, with its error page), or not at all (Firefox: the frame then holds a document the app cannot
 // read; WebKit: it keeps the page before, readable, and only the time limit tells). A page of another site
-// cannot be read either, and the app does not show one.
+// cannot be read either, and the app does not show one; the web app's Content-Security-Policy has the browser
+// refuse one in the frame before it is asked for.
 
 import type { PageFailure } from './portalPageFailure';
 
@@ -65,4 +66,18 @@ export function frameTimedOut(frame: HTMLIFrameElement, address: string, limitMs
         ? `the page did not finish loading within ${seconds} s`
         : `the frame did not reach the address within ${seconds} s (it still holds the page before, or none)`,
   };
+}
+
+/**
+ * Reports each page the browser refused in the app's frame (the policy admits the portal's origin only): Chromium
+ * shows its error page there, Firefox and WebKit keep the page before it, none tells the frame's load event why.
+ * Answers the function that stops watching.
+ */
+export function watchFrameRefusals(onFailure: (failed: FrameFailure) => void): () => void {
+  const refused = (event: SecurityPolicyViolationEvent) => {
+    if (event.effectiveDirective !== 'frame-src') return;
+    onFailure({ failure: 'unreachable', detail: `the browser refused ${event.blockedURI} in the frame` });
+  };
+  document.addEventListener('securitypolicyviolation', refused);
+  return () => document.removeEventListener('securitypolicyviolation', refused);
 }

@@ -18,9 +18,8 @@ export interface PortalWebViewHandle {
 export interface PortalWebViewProps {
   /**
    * Read once, when the view opens. Its origin is the portal's: on a phone a page of another origin opens
-   * in the system browser instead of the view, when someone asked for it (frames inside a page stay; on
-   * Android a form posted to another origin is not caught: see the README), and only this origin gets the
-   * camera and the location.
+   * in the system browser instead of the view, when someone asked for it (frames inside a page stay), and
+   * only this origin gets the camera and the location.
    */
   startUrl: string;
   /**
@@ -28,6 +27,11 @@ export interface PortalWebViewProps {
    * page. On a phone only the main page has `Print`: a message posted past it is dropped before this.
    */
   onMessage(text: string, senderUrl: string): void;
+  /**
+   * On a phone: a page of another site is to open where nobody is known to have tapped for it (a form sent, a tap
+   * the platform did not see, a script). The screen asks the person whether to open it in the browser.
+   */
+  askToOpen(url: string): void;
   /** What the area shows in place of a page that could not be shown; `tryAgain` loads its address again. */
   renderFailure(failure: PageFailure, tryAgain: () => void): ReactNode;
   ref?: Ref<PortalWebViewHandle>;

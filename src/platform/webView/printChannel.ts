@@ -53,7 +53,18 @@ export const firstChannelKeys = (): ChannelKeys => ({ shownUrl: null, heard: [],
  */
 export function keysAfterPageLoad({ shownUrl, heard, next }: ChannelKeys, url: string): ChannelKeys {
   const samePage = shownUrl !== null && maybeSamePage(shownUrl, url);
-  return { shownUrl: url, heard: samePage ? [...heard, next] : [next], next: newChannelKey() };
+  return { shownUrl: url, heard: samePage ? boundedKeys([...heard, next]) : [next], next: newChannelKey() };
+}
+
+/** How many keys one page keeps heard: any frame can make iOS report a load, as often as it likes. */
+export const MAX_HEARD_KEYS = 8;
+
+/**
+ * The page's first key, which an iOS page keeps as its history changes, and the newest after it, which an
+ * Android page takes up as its fragment changes: a frame reporting loads in a loop cannot push out either.
+ */
+function boundedKeys(heard: readonly string[]): readonly string[] {
+  return [...heard.slice(0, 1), ...heard.slice(1).slice(1 - MAX_HEARD_KEYS)];
 }
 
 /**

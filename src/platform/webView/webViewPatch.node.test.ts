@@ -3,8 +3,8 @@ import { dirname, join } from 'node:path';
 
 // react-native-webview 13.16 on Android, as shipped, grants the camera and the location to any page in the
 // view, asks the app about a frame's navigations without saying it is a frame, loads whatever the app does not
-// answer about in time, and hands the app messages a frame posts. patches/ narrows all four; these fail when
-// the installed package lacks that.
+// answer about in time or is not asked about (a form post), and hands the app messages a frame posts.
+// patches/ narrows all of these; these fail when the installed package lacks that.
 const packageRoot = dirname(require.resolve('react-native-webview/package.json'));
 const javaDir = 'android/src/main/java/com/reactnativecommunity/webview';
 const source = (file: string) => readFileSync(join(packageRoot, file), 'utf8');
@@ -89,6 +89,32 @@ describe('react-native-webview on Android, as installed', () => {
       /return "about:blank"\.equals\(url\) \|\| view\.isPermissionOrigin\(Uri\.parse\(url\)\);/,
     );
     expect(client).toMatch(/\nimport android\.net\.Uri;\n/);
+  });
+
+  it('stops a main-frame load of another origin that no answer let through, before it is sent, and tells the app', () => {
+    const client = source(`${javaDir}/RNCWebViewClient.java`);
+    const intercept = method(
+      client,
+      'public WebResourceResponse shouldInterceptRequest(WebView view, WebResourceRequest request)',
+    );
+    const stopped = method(
+      intercept,
+      'if (request.isForMainFrame() && !url.equals(mDecidedUrl) && !loadsUnanswered(rncWebView, url))',
+    );
+    expect(stopped).toMatch(/view\.post\(\(\) -> dispatchUndecidedLoad\(rncWebView, url, hasGesture\)\);/);
+    expect(stopped).toMatch(/final boolean hasGesture = request\.hasGesture\(\);/);
+    // A 204 ends the navigation with nothing to show: the page stays.
+    expect(stopped).toMatch(/return new WebResourceResponse\("text\/plain", "utf-8", 204, "No Content", /);
+    expect(intercept.replace(stopped, '')).toMatch(/return super\.shouldInterceptRequest\(view, request\);\s+\}$/);
+    // Only what the app's own answer let load counts as decided.
+    const asked = method(client, 'boolean shouldOverrideUrlLoading(WebView view, String url, boolean hasGesture)');
+    expect(asked.match(/mDecidedUrl = /g)).toHaveLength(1);
+    expect(asked).toMatch(/if \(!shouldOverride\) \{\s+mDecidedUrl = url;\s+\}\s+return shouldOverride;/);
+    // As for a navigation asked about without waiting: no lock, so the app's answer loads nothing here.
+    const told = method(client, 'protected void dispatchUndecidedLoad(');
+    expect(told).toMatch(/event\.putBoolean\("hasGesture", hasGesture\);/);
+    expect(told).toMatch(/dispatchEvent\(new TopShouldStartLoadWithRequestEvent\(reactTag, event\)\)/);
+    expect(told).not.toMatch(/lockIdentifier/);
   });
 
   it('tells the app, for each navigation of a new window, whether a gesture opened the window and started it', () => {
