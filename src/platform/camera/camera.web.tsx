@@ -2,7 +2,8 @@ import { useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { CameraDescription } from './cameraDescription';
-import { CameraController, CameraFailure, JPEG_QUALITY } from './cameraController';
+import { CameraController, CameraFailure } from './cameraController';
+import { JPEG_QUALITY } from './photoFormat';
 import { cameraStream } from './cameraWarmUp.web';
 import { writeFileBlob } from '../files/documents.web';
 import { centredPhotoCrop } from './photoFrame';

@@ -15,14 +15,6 @@ export class CameraFailure extends Error {
 }
 
 /**
- * Still photos are portrait 480×640 (3:4): enough for a face, small enough to upload at once. The
- * capture screen shows the preview in a frame of this shape, so the photo holds what was previewed.
- */
-export const PHOTO_SIZE = { width: 480, height: 640 } as const;
-export const PHOTO_ASPECT_RATIO = PHOTO_SIZE.width / PHOTO_SIZE.height;
-export const JPEG_QUALITY = 0.8;
-
-/**
  * How long a granted camera may take to open. A camera held by another app or disabled by policy
  * never reports back on Android, nor does a phone without one on iOS; past this the opening fails.
  */
