@@ -2,11 +2,14 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 // The app's layers, top to bottom. A layer imports only from the layers below it (types excepted: a lower
-// layer may name a type declared above). The three features sit side by side and never import each other.
+// layer may name a type declared above). The portal starts the attendance (its tab's fix, its page's "camera"
+// message), so attendance sits below it; otherwise the features never import each other.
 const features = ['signin', 'portal', 'attendance'];
 const layers = [
   { folder: 'app', below: [...features, 'ui', 'net', 'platform', 'core'] },
-  ...features.map((feature) => ({ folder: feature, below: ['ui', 'net', 'platform', 'core'] })),
+  { folder: 'signin', below: ['ui', 'net', 'platform', 'core'] },
+  { folder: 'portal', below: ['attendance', 'ui', 'net', 'platform', 'core'] },
+  { folder: 'attendance', below: ['ui', 'net', 'platform', 'core'] },
   { folder: 'ui', below: ['platform', 'core'] },
   { folder: 'net', below: ['platform', 'core'] },
   { folder: 'platform', below: ['core'] },

@@ -12,7 +12,7 @@ import { ScreenContent } from '../ui/ScreenContent';
 import { theme } from '../ui/theme';
 import { Wordmark } from '../ui/Wordmark';
 import { useMessageDialog } from '../ui/useMessageDialog';
-import { getCamera } from './getCamera';
+import { getCamera } from '../attendance/getCamera';
 import { onItemTapped, onProfileTapped } from './onItemTapped';
 import { PortalPageFailure } from './PortalPageFailure';
 import { receivePageMessage } from './pageMessage';

@@ -1,9 +1,8 @@
 import type { PortalWebViewHandle } from '../platform/webView/portalWebViewContract';
-import { getLocation } from '../platform/device/location';
 import { withinTimeLimit } from '../core/timeLimit';
 import { debugLog } from '../core/debugLog';
 import { quonglobals } from '../core/quonglobals';
-import { coordinateText } from './coordinateText';
+import { requestLocationFix } from '../attendance/locationFix';
 import { urlAbsen, urlHome, urlProfile, urlSetting } from './portalAddresses';
 
 export interface TabScreen {
@@ -16,18 +15,6 @@ export const FIRST_FIX_WAIT_MS = 10_000;
 
 // Counts the pages asked for by taps: a page still waiting for its fix is dropped once another is asked for.
 let pageRequests = 0;
-
-/** Settles once the fix is stored, or once the request has failed. */
-function requestLocationFix(): Promise<void> {
-  return getLocation().then(
-    (fix) => {
-      quonglobals.loclong = coordinateText(fix.longitude);
-      quonglobals.loclat = coordinateText(fix.latitude);
-      quonglobals.locationFixAt = Date.now();
-    },
-    (error: unknown) => debugLog(`Location request failed: ${String(error)}`),
-  );
-}
 
 /** A tap on bottom tab `index`: 0 home, 1 attendance, anything else settings. */
 export function onItemTapped(index: number, screen: TabScreen): void {
