@@ -29,6 +29,7 @@ export default {
     'src/portal/pageMessage.ts',
     'src/portal/onItemTapped.ts',
     'src/portal/portalAddresses.ts',
+    'src/portal/portalTabs.ts',
     'src/platform/webView/portalNavigation.ts',
     'src/platform/webView/printChannel.ts',
     'server/attendance.ts',
