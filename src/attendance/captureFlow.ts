@@ -6,7 +6,7 @@ import { documentsDirectory } from '../platform/files/documents';
 import { failureText } from '../core/failureText';
 import { debugLog } from '../core/debugLog';
 import { quonglobals } from '../core/quonglobals';
-import { loggable, member, parseAnswer, textMember } from '../net/answerEnvelope';
+import { loggable, member, succeeded, textMember, type Answer } from '../net/answerEnvelope';
 import type { DialogHost } from '../ui/useMessageDialog';
 import { cameraFailureMessage, CAPTURE_MESSAGES as SAY } from './captureMessages';
 import { LOCATION_FIX_MAX_AGE_MS, locationFixOutdated } from './locationFixAge';
@@ -68,14 +68,14 @@ function recordFailure(failure: unknown): string {
 }
 
 /**
- * Takes the photo into path and uploads it; completes with the upload's answer text. Bytes the camera hands
+ * Takes the photo into path and uploads it; completes with the upload's answer. Bytes the camera hands
  * over before its file is written go out at once, so the upload need not wait for the file nor read it
  * back; otherwise the file goes once it is there. A photo that could not be stored fails the capture, once
  * an upload already under way has settled, so that one capture is in flight at a time.
  */
-async function photoUploaded(camera: CameraController, path: string): Promise<string> {
+async function photoUploaded(camera: CameraController, path: string): Promise<Answer> {
   const upload = (inHand?: Blob) => step(NOT_UPLOADED, uploadFailure, () => asyncFileUpload(path, inHand));
-  const early: { upload?: Promise<string>; failed?: boolean } = {};
+  const early: { upload?: Promise<Answer>; failed?: boolean } = {};
   try {
     await step(NOT_TAKEN, cameraFailureMessage(SAY.photoNotTaken), () =>
       camera.takePicture(path, (photo) => {
@@ -95,11 +95,10 @@ async function photoUploaded(camera: CameraController, path: string): Promise<st
 }
 
 /** The stored photo's address from the upload answer, or the failure to show. */
-async function uploadedPhotoUrl(text: string): Promise<string | null> {
-  const answer = await step(NOT_UPLOADED, SAY.photoNotAccepted, () => parseAnswer(text));
+async function uploadedPhotoUrl(answer: Answer): Promise<string | null> {
   const errorCode = member(answer, 'errorCode');
   debugLog(loggable(errorCode));
-  if (errorCode !== '00') {
+  if (!succeeded(answer)) {
     const serverMessage = member(answer, 'errorMessage');
     const logged = `${NOT_UPLOADED}: the server answered ${loggable(errorCode)}`;
     throw new StepFailure(logged, typeof serverMessage === 'string' ? serverMessage : SAY.photoNotAccepted);
@@ -111,11 +110,10 @@ async function uploadedPhotoUrl(text: string): Promise<string | null> {
  * The result dialog's text: the server's message, with the suffix when the attendance is recorded. A
  * refusal of a re-send may concern the earlier try, whose answer was lost, so it is said that it may be in.
  */
-async function resultMessage(text: string, resent: boolean): Promise<{ recorded: boolean; message: string | null }> {
-  const answer = await step(NOT_RECORDED, SAY.recordAnswerUnclear, () => parseAnswer(text));
+function resultMessage(answer: Answer, resent: boolean): { recorded: boolean; message: string | null } {
   const errorMessage = member(answer, 'errorMessage');
   const serverMessage = typeof errorMessage === 'string' ? errorMessage : null;
-  if (member(answer, 'errorCode') !== '00') {
+  if (!succeeded(answer)) {
     if (!resent) return { recorded: false, message: serverMessage };
     return {
       recorded: false,
@@ -160,7 +158,7 @@ export async function captureAttendance(screen: CaptureScreen): Promise<void> {
     const photoUrl = await uploadedPhotoUrl(await photoUploaded(screen.camera, path));
     let resent = false;
     const recordAnswer = await step(NOT_RECORDED, recordFailure, () => absence(photoUrl, () => (resent = true)));
-    const { recorded, message } = await resultMessage(recordAnswer, resent);
+    const { recorded, message } = resultMessage(recordAnswer, resent);
     // Once recorded, busy stays set: this screen is done, and any way out of the dialog leads on.
     if (recorded) screen.progress.close();
     else settle(screen);
