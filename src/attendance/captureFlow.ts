@@ -67,31 +67,10 @@ function recordFailure(failure: unknown): string {
   return isCallFailure(failure, 'unreadable') ? SAY.recordAnswerUnclear : SAY.recordNotSent;
 }
 
-/**
- * Takes the photo into path and uploads it; completes with the upload's answer. Bytes the camera hands
- * over before its file is written go out at once, so the upload need not wait for the file nor read it
- * back; otherwise the file goes once it is there. A photo that could not be stored fails the capture, once
- * an upload already under way has settled, so that one capture is in flight at a time.
- */
+/** Takes the photo into path and uploads it; completes with the upload's answer. */
 async function photoUploaded(camera: CameraController, path: string): Promise<Answer> {
-  const upload = (inHand?: Blob) => step(NOT_UPLOADED, uploadFailure, () => asyncFileUpload(path, inHand));
-  const early: { upload?: Promise<Answer>; failed?: boolean } = {};
-  try {
-    await step(NOT_TAKEN, cameraFailureMessage(SAY.photoNotTaken), () =>
-      camera.takePicture(path, (photo) => {
-        // Bytes that come after the picture ran out of time belong to a capture already given up.
-        if (early.failed) return;
-        early.upload = upload(photo);
-        // Waited for below; marked as handled so that a failure meanwhile is not reported as unhandled.
-        early.upload.catch(() => undefined);
-      }),
-    );
-  } catch (failure) {
-    early.failed = true;
-    await early.upload?.catch(() => undefined);
-    throw failure;
-  }
-  return early.upload ?? upload();
+  await step(NOT_TAKEN, cameraFailureMessage(SAY.photoNotTaken), () => camera.takePicture(path));
+  return step(NOT_UPLOADED, uploadFailure, () => asyncFileUpload(path));
 }
 
 /** The stored photo's address from the upload answer, or the failure to show. */

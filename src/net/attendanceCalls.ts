@@ -10,16 +10,13 @@ import { serverAddress } from './serverAddress';
 const UPLOAD_PATH = '/QuonFile/ManageFileServlet?act=other&key=absen&title=';
 const ATTENDANCE_PATH = '/Brel-Api/mobile/attendance/inout';
 
-/**
- * Uploads the photo at path to the file service; completes with the answer's envelope (it has "url").
- * The photo's bytes, when in hand, are sent as they are instead of being read from the file.
- */
-export async function asyncFileUpload(path: string, inHand?: Blob): Promise<Answer> {
+/** Uploads the photo at path to the file service; completes with the answer's envelope (it has "url"). */
+export async function asyncFileUpload(path: string): Promise<Answer> {
   const { employeeId } = quonglobals;
   if (employeeId === null) throw new Error('No employee number in the session: the photo cannot be filed');
   // The employee number goes into the query as it is.
   const url = serverAddress(`${UPLOAD_PATH}${employeeId}-F1`);
-  return envelopeOf(url, await uploadFile(url, path, uploadTransport, inHand));
+  return envelopeOf(url, await uploadFile(url, path, uploadTransport));
 }
 
 /**
