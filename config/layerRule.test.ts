@@ -68,7 +68,8 @@ async function lintErrors(path: string, importer: string): Promise<string[]> {
       ...require('../eslint.config.js'),
       // It reads every file it follows from disk, and the linted one is not there.
       { rules: { 'import/no-cycle': 'off' } },
-      { settings: { 'boundaries/root-path': root } },
+      // The temporary tree has no react to detect the version of.
+      { settings: { 'boundaries/root-path': root, react: { version: '19.2' } } },
     ],
   });
   const [name] = importOf(importer);
