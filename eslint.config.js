@@ -3,10 +3,9 @@ const { defineConfig } = require('eslint/config');
 const boundaries = require('eslint-plugin-boundaries');
 const expoConfig = require('eslint-config-expo/flat');
 
-// The app's layers by allow-list: each folder of src/ names the folders it may import from, and any other
-// import between folders is refused, a folder that is not listed here among them (and an import that walks out of
-// src/ and back in, which is resolved to the file it names). Types are excepted: a lower layer may name a type
-// declared above. The portal starts the attendance (its tab's fix, its page's "camera" message), so attendance
+// The app's layers by allow-list: each folder of src/ names the folders it may import from, and lint refuses
+// every other import between folders, from or to a folder not named here too. An import that walks out of src/
+// and back in counts as the folder it reaches. Types are excepted: a lower layer may name a type declared above. The portal starts the attendance (its tab's fix, its page's "camera" message), so attendance
 // sits below it; otherwise the features never import each other. Only the tests use src/testing.
 const MAY_IMPORT = {
   app: ['signin', 'portal', 'attendance', 'ui', 'net', 'platform', 'core'],
