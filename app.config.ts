@@ -2,14 +2,14 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withInfoPlist, type ConfigPlugin } from 'expo/config-plugins';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- see deploymentConfig.js
-const deploymentConfig = require('./src/core/deploymentConfig.js');
+const deploymentConfig = require('./config/deploymentConfig.js');
 const { mobiUrlForBuild, mockLocationAcceptedForBuild, testPortalPageTimeLimitForBuild } = deploymentConfig;
 // The release's version (the About dialog's "Version Name") is package.json's.
 const { version } = require('./package.json');
 // The store builds' build number (the About dialog's "Version Code").
 const BUILD_NUMBER = 9;
 // The screens' copy is APP_TITLE in src/core/appTitle.ts (a config cannot import the app's TypeScript);
-// src/core/appConfig.node.test.ts keeps the two the same.
+// config/appConfig.node.test.ts keeps the two the same.
 const APP_NAME = 'TALVO ONDARI';
 
 // `orientation: 'portrait'` also allows upside down on iOS (@expo/config-plugins build/ios/Orientation.js:22-26),
@@ -36,7 +36,7 @@ function buildExtra() {
   const mobiUrl = mobiUrlForBuild(process);
   return {
     mobiUrl,
-    // Off unless the organisation's receivers need it: see src/core/deploymentConfig.js.
+    // Off unless the organisation's receivers need it: see config/deploymentConfig.js.
     acceptMockLocation: mockLocationAcceptedForBuild(process.env),
     // Set by the browser tests' builds only (see deploymentConfig.js); otherwise left out.
     portalPageTimeLimitMs: testPortalPageTimeLimitForBuild(process, mobiUrl),

@@ -1,41 +1,49 @@
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
+const boundaries = require('eslint-plugin-boundaries');
 const expoConfig = require('eslint-config-expo/flat');
 
-// The app's layers, top to bottom. A layer imports only from the layers below it (types excepted: a lower
-// layer may name a type declared above). The three features sit side by side and never import each other.
-const features = ['signin', 'portal', 'attendance'];
-const layers = [
-  { folder: 'app', below: [...features, 'ui', 'net', 'platform', 'core'] },
-  ...features.map((feature) => ({ folder: feature, below: ['ui', 'net', 'platform', 'core'] })),
-  { folder: 'ui', below: ['platform', 'core'] },
-  { folder: 'net', below: ['platform', 'core'] },
-  { folder: 'platform', below: ['core'] },
-  { folder: 'core', below: [] },
-];
-const srcFolders = [...layers.map(({ folder }) => folder), 'testing'];
-
-function layerRule({ folder, below }) {
-  const forbidden = srcFolders.filter((other) => other !== folder && !below.includes(other));
-  const allowed = below.map((other) => `src/${other}`).join(', ');
-  return {
-    files: [`src/${folder}/**/*.{ts,tsx}`],
-    ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: `^(\\.\\./)+(${forbidden.join('|')})(/|$)`,
-              allowTypeImports: true,
-              message: `src/${folder} may import only from itself${allowed ? ` and ${allowed}` : ''}.`,
-            },
-          ],
-        },
-      ],
-    },
-  };
-}
+// The app's layers by allow-list: each folder of src/ names the folders it may import from, and lint refuses
+// every other import between folders, from or to a folder not named here too. An import that walks out of src/
+// and back in counts as the folder it reaches. Types are excepted: a lower layer may name a type declared above. The portal starts the attendance (its tab's fix, its page's "camera" message), so attendance
+// sits below it; otherwise the features never import each other. Only the tests use src/testing.
+const MAY_IMPORT = {
+  app: ['signin', 'portal', 'attendance', 'ui', 'net', 'platform', 'core'],
+  signin: ['ui', 'net', 'platform', 'core'],
+  portal: ['attendance', 'ui', 'net', 'platform', 'core'],
+  attendance: ['ui', 'net', 'platform', 'core'],
+  ui: ['platform', 'core'],
+  net: ['platform', 'core'],
+  platform: ['core'],
+  core: [],
+  testing: ['ui', 'net', 'platform', 'core'],
+};
+const folder = (names) => ({ element: { type: 'src-folder', captured: { folder: names } } });
+const layerRule = {
+  files: ['src/**/*.{ts,tsx,js}'],
+  ignores: ['src/**/*.test.{ts,tsx}'],
+  plugins: { boundaries },
+  settings: {
+    // Element patterns are read from the project's root, wherever the lint is started.
+    'boundaries/root-path': path.dirname(module.filename),
+    'boundaries/elements': [{ type: 'src-folder', pattern: 'src/*', capture: ['folder'], partialMatch: false }],
+  },
+  rules: {
+    'boundaries/dependencies': [
+      'error',
+      {
+        default: 'disallow',
+        message: 'src/{{ from.element.captured.folder }} may not import from src/{{ to.element.captured.folder }}.',
+        policies: [
+          ...Object.entries(MAY_IMPORT)
+            .filter(([, allowed]) => allowed.length > 0)
+            .map(([from, allowed]) => ({ from: folder(from), allow: { to: folder(allowed) } })),
+          { dependency: { kind: 'type' }, allow: { to: { element: { type: 'src-folder' } } } },
+        ],
+      },
+    ],
+  },
+};
 
 // Every package imported is one package.json declares: one that arrives only through another package can
 // go with that package's next release. What ships in the app (index.ts and src/ less its tests and test
@@ -68,7 +76,7 @@ module.exports = defineConfig([
       'tsconfig.web.json',
     ],
   },
-  ...layers.map(layerRule),
+  layerRule,
   // Type-only imports do not count: they leave nothing behind at run time.
   { files: ['**/*.{ts,tsx,js}'], rules: { 'import/no-cycle': 'error' } },
   ...declaredImports,

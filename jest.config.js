@@ -24,6 +24,7 @@ module.exports = {
       modulePathIgnorePatterns,
       testMatch: [
         '<rootDir>/src/**/*.node.test.ts',
+        '<rootDir>/config/**/*.test.ts',
         '<rootDir>/server/**/*.test.ts',
         '<rootDir>/web/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',

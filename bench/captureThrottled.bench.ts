@@ -12,7 +12,7 @@ import type { Browser, Page, Request } from 'playwright-core';
 import { portalFrame } from '../e2e/appSteps';
 import { homeScreenHoldsCamera, openAttendancePage } from '../e2e/attendanceSteps';
 import { addAccount, launchBrowser, openApp, publishTestServer, startTestServer, waitForPage } from '../e2e/harness';
-import { PHOTO_SIZE } from '../src/platform/camera/cameraController';
+import { PHOTO_SIZE } from '../src/platform/camera/photoFormat';
 import { clockButton, closeResult, RECORD_PATH, timedCapture, UPLOAD_PATH, type CaptureRound } from './captureRig';
 import { REFERENCE_VIEWPORT } from '../web/preRender';
 import { loadAverage, median, PHONE, throttle, verdict } from './startupRig';

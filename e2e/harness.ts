@@ -9,7 +9,7 @@ import { chromium, type Browser, type BrowserContext, type BrowserContextOptions
 
 import { createAccount, type NewAccount } from '../server/accounts';
 import { openDatabase, type Db } from '../server/database';
-import { TEST_TIME_LIMIT } from '../src/core/deploymentConfig';
+import { TEST_TIME_LIMIT } from '../config/deploymentConfig';
 import { LOAD_FAILED_LINE } from '../src/ui/deferredComponent';
 import { chromiumPath } from '../web/chromium';
 import { runQuietly } from '../web/runQuietly';

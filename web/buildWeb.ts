@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { getConfig } from 'expo/config';
 
-import { validateMobiUrl } from '../src/core/deploymentConfig';
+import { validateMobiUrl } from '../config/deploymentConfig';
 import { MANIFEST_FILE, webManifest, withInstallableHead } from './appManifest';
 import { withContentSecurityPolicy } from './contentSecurityPolicy';
 import { expoExport } from './expoExport';

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import '../platform/device/secureRandom';
 import { APP_TITLE } from '../core/appTitle';
-import { MyStatefulWidget, TakePictureScreen } from './laterScreens';
+import { LaterCaptureScreen, LaterHomeScreen } from './laterScreens';
 import { MyAppHomePage } from './MyAppHomePage';
 import { navigationRef, type RootStackParamList } from '../core/routes';
 import { startSafeArea } from './startSafeArea';
@@ -21,9 +21,9 @@ export function App() {
       <NavigationContainer ref={navigationRef} theme={DefaultTheme} documentTitle={{ formatter: () => APP_TITLE }}>
         <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="/" component={MyAppHomePage} />
-          <Stack.Screen name="/register" component={MyStatefulWidget} />
+          <Stack.Screen name="/register" component={LaterHomeScreen} />
           <Stack.Screen name="/logout" component={MyAppHomePage} />
-          <Stack.Screen name="TakePictureScreen" component={TakePictureScreen} />
+          <Stack.Screen name="TakePictureScreen" component={LaterCaptureScreen} />
         </Stack.Navigator>
       </NavigationContainer>
     </SafeAreaProvider>

@@ -6,8 +6,9 @@ const loadScreens = () => import('./afterSignInScreens');
 const home = deferredComponent(() => loadScreens().then((m) => m.MyStatefulWidget), null);
 const capture = deferredComponent(() => loadScreens().then((m) => m.TakePictureScreen), null);
 
-export const MyStatefulWidget = home.Component;
-export const TakePictureScreen = capture.Component;
+// Named apart from the screens they stand for, so that each screen has one definition to find.
+export const LaterHomeScreen = home.Component;
+export const LaterCaptureScreen = capture.Component;
 
 /** Loads both; answers when both are there. */
 export function preloadLaterScreens(): Promise<unknown> {

@@ -5,6 +5,7 @@ import * as expoCamera from 'expo-camera';
 import * as Location from 'expo-location';
 import { Text } from 'react-native';
 
+import type { Answer } from '../net/answerEnvelope';
 import { absence, asyncFileUpload } from '../net/attendanceCalls';
 import { CallFailure, type CallFailureKind } from '../net/callFailure';
 import { CAMERA_OPENING_LIMIT_MS, PICTURE_TAKING_LIMIT_MS } from '../platform/camera/cameraController';
@@ -60,11 +61,11 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation((line: string) => void events.push(`log ${line}`));
   jest.mocked(asyncFileUpload).mockImplementation(async (path) => {
     events.push(`upload ${path}`);
-    return '{"errorCode":"00","errorMessage":"Stored","url":"https://files.test/p1.png"}';
+    return { errorCode: '00', errorMessage: 'Stored', url: 'https://files.test/p1.png' };
   });
   jest.mocked(absence).mockImplementation(async (photoUrl) => {
     events.push(`absence ${photoUrl}`);
-    return '{"errorCode":"00","errorMessage":"Clock in recorded"}';
+    return { errorCode: '00', errorMessage: 'Clock in recorded' };
   });
 });
 afterEach(() => {
@@ -120,14 +121,14 @@ describe('TakePictureScreen', () => {
 
   it('hides the screen from the screen reader under the progress dialog and the result, both announced', async () => {
     const announced = recordAnnouncements();
-    let answer!: (text: string) => void;
+    let answer!: (envelope: Answer) => void;
     jest.mocked(asyncFileUpload).mockReturnValue(new Promise((resolve) => (answer = resolve)));
     await openCaptureScreen();
     await press('Ambil Gambar');
     expect(announced.mock.calls).toEqual([['Loading', { queue: true }]]);
     expect(['Cancel', 'Ambil Gambar', 'Loading'].map(screenReaderSkips)).toEqual([true, true, false]);
 
-    await act(async () => answer('{"errorCode":"00","errorMessage":"Stored","url":"https://files.test/p1.png"}'));
+    await act(async () => answer({ errorCode: '00', errorMessage: 'Stored', url: 'https://files.test/p1.png' }));
     expect(announced).toHaveBeenLastCalledWith(`Attention. Clock in recorded${SUFFIX}`, { queue: true });
     expect(screenReaderSkips('Cancel')).toBe(true);
   });
@@ -164,7 +165,7 @@ describe('TakePictureScreen', () => {
   );
 
   it('leaves a refused attendance’s dialog to close by a tap outside, staying to try again', async () => {
-    jest.mocked(absence).mockResolvedValue('{"errorCode":"05","errorMessage":"Too late"}');
+    jest.mocked(absence).mockResolvedValue({ errorCode: '05', errorMessage: 'Too late' });
     await openCaptureScreen();
     await press('Ambil Gambar');
     await act(async () => fireEvent.press(screen.getByLabelText('Close dialog', { includeHiddenElements: true })));
@@ -211,8 +212,8 @@ describe('TakePictureScreen', () => {
       'Too late',
     ],
   ])('%s', async (_case, uploadAnswer, attendanceAnswer, photoUrl, shown) => {
-    jest.mocked(asyncFileUpload).mockResolvedValue(uploadAnswer);
-    jest.mocked(absence).mockResolvedValue(attendanceAnswer);
+    jest.mocked(asyncFileUpload).mockResolvedValue(JSON.parse(uploadAnswer));
+    jest.mocked(absence).mockResolvedValue(JSON.parse(attendanceAnswer));
     await openCaptureScreen();
     await press('Ambil Gambar');
     expect(absence).toHaveBeenCalledWith(photoUrl, expect.any(Function));
@@ -222,7 +223,7 @@ describe('TakePictureScreen', () => {
   it('adds to a refusal of a re-send that the earlier try may have been recorded; OK opens home', async () => {
     jest.mocked(absence).mockImplementation(async (_photoUrl, onResend) => {
       onResend?.();
-      return '{"errorCode":"05","errorMessage":"Photo already used"}';
+      return { errorCode: '05', errorMessage: 'Photo already used' };
     });
     await openCaptureScreen();
     await press('Ambil Gambar');
@@ -232,7 +233,7 @@ describe('TakePictureScreen', () => {
   });
 
   it('shows a refused attendance without a message as a dialog without message text', async () => {
-    jest.mocked(absence).mockResolvedValue('{"errorCode":0}');
+    jest.mocked(absence).mockResolvedValue({ errorCode: 0 });
     await openCaptureScreen();
     await press('Ambil Gambar');
     const texts = screen.UNSAFE_getAllByType(Text).map((text) => text.props.children);
@@ -248,10 +249,12 @@ describe('TakePictureScreen', () => {
   const refuse = () =>
     jest.mocked(Camera.requestCameraPermissionsAsync).mockResolvedValueOnce({ granted: false } as never);
   const answer = (call: typeof asyncFileUpload | typeof absence, text: string) => () =>
-    jest.mocked(call).mockResolvedValue(text);
+    jest.mocked(call).mockResolvedValue(JSON.parse(text));
   const fail = (call: typeof asyncFileUpload | typeof absence, failure: Error) => () =>
     jest.mocked(call).mockRejectedValue(failure);
   const callFailure = (kind: CallFailureKind) => new CallFailure(kind, 'http://server.test/call', `a ${kind} failure`);
+  // What net makes of an answer that is no envelope (an error page, nothing at all).
+  const notJson = () => new CallFailure('unreadable', 'http://server.test/call', 'The answer is not JSON');
   // What the employee reads, and the start of the technical line that goes to the debug log instead.
   it.each([
     ['the camera cannot open', refuse, SAY.cameraNotOpened, /The camera could not be opened: Camera permission/],
@@ -299,9 +302,9 @@ describe('TakePictureScreen', () => {
     ],
     [
       'the upload answer is not JSON',
-      answer(asyncFileUpload, '<html>502</html>'),
+      fail(asyncFileUpload, notJson()),
       SAY.photoNotAccepted,
-      /The photo could not be uploaded: The answer is not JSON$/,
+      /The photo could not be uploaded: POST .* failed: The answer is not JSON$/,
     ],
     [
       'the url is not text',
@@ -341,11 +344,11 @@ describe('TakePictureScreen', () => {
     ],
     [
       'the attendance answer is an error page',
-      answer(absence, '<html>Bad Gateway</html>'),
+      fail(absence, notJson()),
       SAY.recordAnswerUnclear,
-      /The attendance could not be recorded: The answer is not JSON$/,
+      /The attendance could not be recorded: POST .* failed: The answer is not JSON$/,
     ],
-    ['the attendance answer is empty', answer(absence, ''), SAY.recordAnswerUnclear, /The attendance could not/],
+    ['the attendance answer is empty', fail(absence, notJson()), SAY.recordAnswerUnclear, /The attendance could not/],
   ])('when %s: says so in plain words and settles, so Cancel works again', async (_case, arrange, shown, logged) => {
     arrange();
     await openCaptureScreen();
@@ -403,7 +406,7 @@ describe('TakePictureScreen', () => {
   });
 
   it('while a capture is in flight, Cancel and a second "Ambil Gambar" only show its spinner again', async () => {
-    let answerUpload!: (text: string) => void;
+    let answerUpload!: (envelope: Answer) => void;
     jest.mocked(asyncFileUpload).mockReturnValue(new Promise((resolve) => (answerUpload = resolve)));
     await openCaptureScreen();
     await press('Ambil Gambar');
@@ -417,19 +420,19 @@ describe('TakePictureScreen', () => {
     expect(routeNames()).toEqual(['TakePictureScreen']);
     expect(takePictureAsync).toHaveBeenCalledTimes(1);
 
-    await act(async () => answerUpload('{"errorCode":"00","url":"U"}'));
+    await act(async () => answerUpload({ errorCode: '00', url: 'U' }));
     expect(absence).toHaveBeenCalledTimes(1);
   });
 
   it('still records the attendance when the screen has gone before the answers came', async () => {
-    let answerUpload!: (text: string) => void;
+    let answerUpload!: (envelope: Answer) => void;
     jest.mocked(asyncFileUpload).mockReturnValue(new Promise((resolve) => (answerUpload = resolve)));
     await openCaptureScreen();
     await press('Ambil Gambar');
     await act(async () => navigation.reset({ index: 0, routes: [{ name: '/register' }] }));
     expect(routeNames()).toEqual(['/register']);
 
-    await act(async () => answerUpload('{"errorCode":"00","url":"U"}'));
+    await act(async () => answerUpload({ errorCode: '00', url: 'U' }));
     expect(absence).toHaveBeenCalledWith('U', expect.any(Function));
   });
 

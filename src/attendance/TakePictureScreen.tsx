@@ -3,7 +3,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View, type LayoutRectan
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CameraPreview, createCameraController } from '../platform/camera/camera';
-import { PHOTO_ASPECT_RATIO, type CameraController } from '../platform/camera/cameraController';
+import type { CameraController } from '../platform/camera/cameraController';
+import { PHOTO_ASPECT_RATIO } from '../platform/camera/photoFormat';
 import { useBackGuard } from '../ui/useBackGuard';
 import { debugLog } from '../core/debugLog';
 import type { ScreenProps } from '../core/routes';

@@ -155,60 +155,18 @@ describe('against a server that answers', () => {
   });
   afterEach(() => Object.assign(quonglobals, { locationSimulated: undefined, locationAccuracy: undefined }));
 
-  const uploadsSent = () => server.requests.filter((request) => request.url.startsWith('/QuonFile/')).length;
-
-  it('sends the bytes in hand while the photo file is written, and the record after the upload', async () => {
+  it('says the photo was not taken when its file cannot be written, and sends nothing', async () => {
     records = [RECORDED];
     const screen = captureScreen();
-    const takePicture = async (path: string, onEncoded?: (photo: Blob) => void) => {
-      onEncoded?.(new Blob(['encoded photo']));
-      // The file is written once the upload has reached the server (or a while later): it cannot have been read.
-      for (let waited = 0; uploadsSent() === 0 && waited < 2000; waited += 10) {
-        await new Promise((resolve) => setTimeout(resolve, 10));
-      }
-      writeFileSync(path, 'the file');
-    };
-    Object.assign(screen.camera, { takePicture });
-    await captureAttendance(screen);
-    const [upload, record] = server.requests;
-    expect(upload.body.toString('latin1')).toContain('encoded photo');
-    expect(upload.body.toString('latin1')).not.toContain('the file');
-    expect(record.url).toMatch(/^\/Brel-Api\//);
-    expect(screen.dialogs.show).toHaveBeenCalledWith(
-      expect.objectContaining({ message: `Clock in recorded${RECORDED_SUFFIX}` }),
-    );
-  });
-
-  it('says the photo was not taken when its file cannot be written, once its upload has settled, and records nothing', async () => {
-    records = [RECORDED];
-    const screen = captureScreen();
-    const takePicture = async (_path: string, onEncoded?: (photo: Blob) => void) => {
-      onEncoded?.(new Blob(['encoded photo']));
+    const takePicture = async () => {
       throw new Error('No space left');
     };
     Object.assign(screen.camera, { takePicture });
     await captureAttendance(screen);
-    expect(uploadsSent()).toBe(1);
-    expect(recordsSent()).toBe(0);
+    expect(server.requests).toHaveLength(0);
     expect(screen.dialogs.show).toHaveBeenCalledWith({ title: 'Attention', message: CAPTURE_MESSAGES.photoNotTaken });
     expect(debugLog).toHaveBeenCalledWith('The photo could not be taken: No space left');
     expect(screen.busy.current).toBe(false);
-  });
-
-  it('sends no photo whose bytes come after the picture ran out of time', async () => {
-    records = [RECORDED];
-    const screen = captureScreen();
-    let encodeLate = () => {};
-    const takePicture = async (_path: string, onEncoded?: (photo: Blob) => void) => {
-      encodeLate = () => onEncoded?.(new Blob(['late photo']));
-      throw new Error('No picture within 15 s');
-    };
-    Object.assign(screen.camera, { takePicture });
-    await captureAttendance(screen);
-    encodeLate();
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(server.requests).toHaveLength(0);
-    expect(screen.dialogs.show).toHaveBeenCalledWith({ title: 'Attention', message: CAPTURE_MESSAGES.photoNotTaken });
   });
 
   it('says the photo could not be read, not the connection, when it is gone from storage, and sends nothing', async () => {

@@ -5,7 +5,7 @@ import { documentsDirectory } from '../platform/files/documents';
 import { failureText } from '../core/failureText';
 import { debugLog } from '../core/debugLog';
 import { mockLocationAccepted, quonglobals } from '../core/quonglobals';
-import { loggable, member, parseAnswer, textMember } from '../net/answerEnvelope';
+import { loggable, member, succeeded, textMember, type Answer } from '../net/answerEnvelope';
 import type { DialogHost } from '../ui/useMessageDialog';
 import { cameraFailureMessage, locationRefusalMessage, CAPTURE_MESSAGES as SAY } from './captureMessages';
 import { LOCATION_FIX_MAX_AGE_MS } from './locationFixAge';
@@ -67,39 +67,17 @@ function recordFailure(failure: unknown): string {
   return isCallFailure(failure, 'unreadable') ? SAY.recordAnswerUnclear : SAY.recordNotSent;
 }
 
-/**
- * Takes the photo into path and uploads it; completes with the upload's answer text. Bytes the camera hands
- * over before its file is written go out at once, so the upload need not wait for the file nor read it
- * back; otherwise the file goes once it is there. A photo that could not be stored fails the capture, once
- * an upload already under way has settled, so that one capture is in flight at a time.
- */
-async function photoUploaded(camera: CameraController, path: string): Promise<string> {
-  const upload = (inHand?: Blob) => step(NOT_UPLOADED, uploadFailure, () => asyncFileUpload(path, inHand));
-  const early: { upload?: Promise<string>; failed?: boolean } = {};
-  try {
-    await step(NOT_TAKEN, cameraFailureMessage(SAY.photoNotTaken), () =>
-      camera.takePicture(path, (photo) => {
-        // Bytes that come after the picture ran out of time belong to a capture already given up.
-        if (early.failed) return;
-        early.upload = upload(photo);
-        // Waited for below; marked as handled so that a failure meanwhile is not reported as unhandled.
-        early.upload.catch(() => undefined);
-      }),
-    );
-  } catch (failure) {
-    early.failed = true;
-    await early.upload?.catch(() => undefined);
-    throw failure;
-  }
-  return early.upload ?? upload();
+/** Takes the photo into path and uploads it; completes with the upload's answer. */
+async function photoUploaded(camera: CameraController, path: string): Promise<Answer> {
+  await step(NOT_TAKEN, cameraFailureMessage(SAY.photoNotTaken), () => camera.takePicture(path));
+  return step(NOT_UPLOADED, uploadFailure, () => asyncFileUpload(path));
 }
 
 /** The stored photo's address from the upload answer, or the failure to show. */
-async function uploadedPhotoUrl(text: string): Promise<string | null> {
-  const answer = await step(NOT_UPLOADED, SAY.photoNotAccepted, () => parseAnswer(text));
+async function uploadedPhotoUrl(answer: Answer): Promise<string | null> {
   const errorCode = member(answer, 'errorCode');
   debugLog(loggable(errorCode));
-  if (errorCode !== '00') {
+  if (!succeeded(answer)) {
     const serverMessage = member(answer, 'errorMessage');
     const logged = `${NOT_UPLOADED}: the server answered ${loggable(errorCode)}`;
     throw new StepFailure(logged, typeof serverMessage === 'string' ? serverMessage : SAY.photoNotAccepted);
@@ -111,11 +89,10 @@ async function uploadedPhotoUrl(text: string): Promise<string | null> {
  * The result dialog's text: the server's message, with the suffix when the attendance is recorded. A
  * refusal of a re-send may concern the earlier try, whose answer was lost, so it is said that it may be in.
  */
-async function resultMessage(text: string, resent: boolean): Promise<{ recorded: boolean; message: string | null }> {
-  const answer = await step(NOT_RECORDED, SAY.recordAnswerUnclear, () => parseAnswer(text));
+function resultMessage(answer: Answer, resent: boolean): { recorded: boolean; message: string | null } {
   const errorMessage = member(answer, 'errorMessage');
   const serverMessage = typeof errorMessage === 'string' ? errorMessage : null;
-  if (member(answer, 'errorCode') !== '00') {
+  if (!succeeded(answer)) {
     if (!resent) return { recorded: false, message: serverMessage };
     return {
       recorded: false,
@@ -163,7 +140,7 @@ export async function captureAttendance(screen: CaptureScreen): Promise<void> {
     const photoUrl = await uploadedPhotoUrl(await photoUploaded(screen.camera, path));
     let resent = false;
     const recordAnswer = await step(NOT_RECORDED, recordFailure, () => absence(photoUrl, () => (resent = true)));
-    const { recorded, message } = await resultMessage(recordAnswer, resent);
+    const { recorded, message } = resultMessage(recordAnswer, resent);
     // Once recorded, busy stays set: this screen is done, and any way out of the dialog leads on.
     if (recorded) screen.progress.close();
     else settle(screen);

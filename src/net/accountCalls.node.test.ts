@@ -72,9 +72,9 @@ describe('the request', () => {
 });
 
 describe('the answer', () => {
-  it('completes with the text of a refusal at any status and logs status, errorCode and errorMessage', async () => {
+  it('completes with the envelope of a refusal at any status and logs status, errorCode and errorMessage', async () => {
     nextAnswer = { status: 500, body: '{"errorCode":"99","errorMessage":"x"}' };
-    await expect(createProfile('u', 'p')).resolves.toBe('{"errorCode":"99","errorMessage":"x"}');
+    await expect(createProfile('u', 'p')).resolves.toEqual({ errorCode: '99', errorMessage: 'x' });
     expect(logged()).toEqual(['500', '99', 'x']);
   });
 
@@ -86,7 +86,7 @@ describe('the answer', () => {
 
   it('is not followed when it redirects: the redirect itself is the answer', async () => {
     nextAnswer = { status: 307, headers: { location: '/elsewhere' }, body: '{"errorCode":"30"}' };
-    await expect(createProfile('u', 'p')).resolves.toBe('{"errorCode":"30"}');
+    await expect(createProfile('u', 'p')).resolves.toEqual({ errorCode: '30' });
     expect(server.requests).toHaveLength(1);
   });
 
@@ -113,7 +113,7 @@ describe('the answer', () => {
     nextAnswer = { status: 200, headers: contentType === undefined ? {} : { 'content-type': contentType }, body };
     const call = createProfile('u', 'p');
     if (typeof expected === 'string') {
-      await expect(call).resolves.toBe(expected);
+      await expect(call).resolves.toEqual(JSON.parse(expected));
     } else {
       await expect(call).rejects.toThrow(expected);
       // The status line is written before decoding, so it is still there.
@@ -126,14 +126,17 @@ describe('the answer', () => {
     ['JSON null', 'null', /is not a JSON object/],
     ['a plain text page', '<html>Service Unavailable</html>', /is not JSON/],
   ])(
-    'fails the account calls when it is %s, but comes back unchanged from the attendance record',
+    'fails the account calls and the attendance record when it is %s, as an answer that cannot be read',
     async (_, body, message) => {
       nextAnswer = { status: 503, headers: { 'content-type': 'text/html' }, body };
       await expect(createProfile('u', 'p')).rejects.toThrow(message);
       await expect(sendUuid('u', 'd')).rejects.toThrow(message);
       expect(logged()).toEqual(['503', '503']);
       quonglobals.absenType = null;
-      await expect(absence(null)).resolves.toBe(body);
+      await expect(absence(null)).rejects.toMatchObject({
+        kind: 'unreadable',
+        message: expect.stringMatching(message),
+      });
       expect(logged()).toEqual(['503', '503']);
     },
   );

@@ -7,13 +7,12 @@ import { gzipSync } from 'node:zlib';
 import { quonglobals } from '../core/quonglobals';
 import { answerBytes, contentTypeCase, expectedText } from '../testing/answerCases';
 import { propertyRuns } from '../testing/properties';
-import { absence, asyncFileUpload } from './attendanceCalls';
+import { uploadTransport } from '../platform/files/uploadTransport';
+import { uploadFile } from './fileUpload';
+import { jsonAnswerText } from './jsonCall';
 import { startRecordingServer, type Answer, type RecordingServer } from '../testing/recordingServer';
 
 jest.mock('../core/debugLog', () => ({ debugLog: jest.fn() }));
-// One try per call: a body that cannot be unpacked is no whole answer, which the attendance record would
-// send again (resend.node.test.ts); here only the text of one answer counts.
-jest.mock('./resendPlan', () => ({ RESEND_WAITS_MS: [], RESEND_TIME_LIMIT_MS: 0 }));
 
 let server: RecordingServer;
 let nextAnswer: Answer;
@@ -59,7 +58,8 @@ describe('properties: server answers of any bytes, content type and encoding', (
         nextAnswer = answerOf(bytes, header, how);
         const text = how === 'broken gzip' ? undefined : expectedText(bytes, charset);
         const failure = { failure: expect.stringContaining(`POST ${server.origin}/Brel-Api/mobile/attendance/inout`) };
-        expect(await outcome(absence(null))).toEqual(text === undefined ? failure : { text });
+        const call = jsonAnswerText(`${server.origin}/Brel-Api/mobile/attendance/inout`, {});
+        expect(await outcome(call)).toEqual(text === undefined ? failure : { text });
       }),
       { ...propertyRuns(100), timeout: 5000 },
     );
@@ -71,7 +71,8 @@ describe('properties: server answers of any bytes, content type and encoding', (
         nextAnswer = answerOf(bytes, header, how);
         const expected =
           how === 'broken gzip' ? { failure: expect.any(String) } : { text: Buffer.from(bytes).toString('latin1') };
-        expect(await outcome(asyncFileUpload(join(folder, 'p.png')))).toEqual(expected);
+        const call = uploadFile(`${server.origin}/QuonFile/ManageFileServlet`, join(folder, 'p.png'), uploadTransport);
+        expect(await outcome(call)).toEqual(expected);
       }),
       { ...propertyRuns(100), timeout: 5000 },
     );

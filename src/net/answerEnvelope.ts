@@ -1,3 +1,5 @@
+import { CallFailure } from './callFailure';
+
 // Reading the members of a server answer (a JSON object, the result envelope): a member read as text
 // must be text, or absent / null (no value); any other JSON type fails where it is read.
 
@@ -15,6 +17,20 @@ export function parseAnswer(text: string, what = 'The answer'): Answer {
     throw new Error(`${what} is not a JSON object`);
   }
   return parsed as Answer;
+}
+
+/** The answer to the call at url as an envelope: one that is not a JSON object fails the call as 'unreadable'. */
+export function envelopeOf(url: string, text: string): Answer {
+  try {
+    return parseAnswer(text);
+  } catch (failure) {
+    throw new CallFailure('unreadable', url, (failure as Error).message);
+  }
+}
+
+/** The server's success rule: errorCode "00". Any other code, or none, is a refusal. */
+export function succeeded(answer: Answer): boolean {
+  return member(answer, 'errorCode') === '00';
 }
 
 /** Any member as it stands, for comparisons that accept every type. */

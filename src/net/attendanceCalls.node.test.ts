@@ -68,9 +68,19 @@ describe('asyncFileUpload', () => {
   it('reads the answer one character per byte whatever its charset and logs it, then the status', async () => {
     const path = join(folder, 'c.png');
     writeFileSync(path, 'x');
-    nextAnswer = { status: 500, headers: { 'content-type': 'text/plain; charset=utf-8' }, body: 'é\nfailed' };
-    await expect(asyncFileUpload(path)).resolves.toBe('Ã©\nfailed');
-    expect(logged()).toEqual(['Ã©\nfailed', '500']);
+    nextAnswer = { status: 500, headers: { 'content-type': 'text/plain; charset=utf-8' }, body: '{"url":"é"}' };
+    await expect(asyncFileUpload(path)).resolves.toEqual({ url: 'Ã©' });
+    expect(logged()).toEqual(['{"url":"Ã©"}', '500']);
+  });
+
+  it('fails as an answer that cannot be read when it is no envelope, once it is logged', async () => {
+    const path = join(folder, 'c.png');
+    writeFileSync(path, 'x');
+    nextAnswer = { status: 502, headers: { 'content-type': 'text/html' }, body: '<html>Bad Gateway</html>' };
+    const upload = asyncFileUpload(path);
+    await expect(upload).rejects.toThrow(/^POST .*\/QuonFile\/ManageFileServlet.* failed: The answer is not JSON$/);
+    await expect(upload).rejects.toMatchObject({ kind: 'unreadable' });
+    expect(logged()).toEqual(['<html>Bad Gateway</html>', '502']);
   });
 
   it.each<[string, Partial<SessionGlobals>, string, RegExp]>([

@@ -8,16 +8,10 @@ import { fileNameOf, multipartFraming, newBoundary } from './multipartBody';
 /**
  * Uploads the file at path as the form field "file" and completes with the answer, one character
  * per byte whatever charset it names. The answer text and then its status go to the debug log.
- * A file that cannot be read fails the call as 'not-sent', before anything goes to the server. The file's
- * bytes, when in hand (the browser's photo, just encoded), are sent instead of reading the file.
+ * A file that cannot be read fails the call as 'not-sent', before anything goes to the server.
  */
-export async function uploadFile(
-  url: string,
-  path: string,
-  transport: UploadTransport,
-  inHand?: Blob,
-): Promise<string> {
-  const send = await prepareCall(url, () => readyUpload(url, path, transport, inHand));
+export async function uploadFile(url: string, path: string, transport: UploadTransport): Promise<string> {
+  const send = await prepareCall(url, () => readyUpload(url, path, transport));
   const answer = await completeCall(url, send);
   const text = latin1Text(answer.body);
   debugLog(text);
@@ -29,7 +23,6 @@ async function readyUpload(
   url: string,
   path: string,
   transport: UploadTransport,
-  inHand: Blob | undefined,
 ): Promise<(signal: AbortSignal) => Promise<AnswerBytes>> {
   const { contentType, head, tail } = multipartFraming(newBoundary(), 'file', fileNameOf(path));
   if (transport.kind === 'native-upload') {
@@ -38,7 +31,7 @@ async function readyUpload(
   }
   let file: Blob;
   try {
-    file = inHand ?? (await transport.fileBlob(path));
+    file = await transport.fileBlob(path);
   } catch (failure) {
     throw new Error(`cannot read ${path}: ${failureText(failure)}`);
   }

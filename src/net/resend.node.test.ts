@@ -38,22 +38,24 @@ beforeEach(() => {
   });
 });
 
+const envelope = (answer: Answer): object => JSON.parse(answer.body as string);
+
 describe('the attendance record sent again', () => {
-  it.each<[string, number, Answer[], string | RegExp]>([
+  it.each<[string, number, Answer[], object | RegExp]>([
     ['dropped before the answer', 3, [lost('before')], /^POST .* failed: /],
     ['cut off mid-answer', 3, [lost('halfway')], /^POST .* failed: /],
     ['no whole answer within the time limit', 3, [lost('never')], /failed: no whole answer within 0.2 s$/],
-    ['lost once, then answered', 2, [lost('before'), SUCCESS], SUCCESS.body as string],
-    ['cut off twice, then refused', 3, [lost('halfway'), lost('halfway'), REFUSAL], REFUSAL.body as string],
-    ['an HTML error page', 1, [HTML_PAGE], HTML_PAGE.body as string],
-    ['a refusal envelope', 1, [REFUSAL], REFUSAL.body as string],
-    ['a success envelope', 1, [SUCCESS], SUCCESS.body as string],
+    ['lost once, then answered', 2, [lost('before'), SUCCESS], envelope(SUCCESS)],
+    ['cut off twice, then refused', 3, [lost('halfway'), lost('halfway'), REFUSAL], envelope(REFUSAL)],
+    ['an HTML error page', 1, [HTML_PAGE], /failed: The answer is not JSON$/],
+    ['a refusal envelope', 1, [REFUSAL], envelope(REFUSAL)],
+    ['a success envelope', 1, [SUCCESS], envelope(SUCCESS)],
   ])('%s: %i tries in all, each the same bytes', async (_case, tries, planned, outcome) => {
     answers = [...planned];
     const onResend = jest.fn();
     const call = absence('https://files.test/p.png', onResend);
-    if (typeof outcome === 'string') await expect(call).resolves.toBe(outcome);
-    else await expect(call).rejects.toThrow(outcome);
+    if (outcome instanceof RegExp) await expect(call).rejects.toThrow(outcome);
+    else await expect(call).resolves.toEqual(outcome);
     expect(onResend).toHaveBeenCalledTimes(tries - 1);
 
     expect(server.requests).toHaveLength(tries);

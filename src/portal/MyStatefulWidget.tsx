@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,19 +12,13 @@ import { ScreenContent } from '../ui/ScreenContent';
 import { theme } from '../ui/theme';
 import { Wordmark } from '../ui/Wordmark';
 import { useMessageDialog } from '../ui/useMessageDialog';
-import { getCamera } from './getCamera';
+import { getCamera } from '../attendance/getCamera';
 import { onItemTapped, onProfileTapped } from './onItemTapped';
 import { PortalPageFailure } from './PortalPageFailure';
 import { receivePageMessage } from './pageMessage';
-import { startAddress } from './portalAddresses';
+import { PORTAL_TABS, startAddress } from './portalTabs';
 import { useOpenSiteQuestion } from './useOpenSiteQuestion';
 import { useBackGuard } from '../ui/useBackGuard';
-
-const TABS: { label: string; icon: ComponentProps<typeof MaterialIcons>['name'] }[] = [
-  { label: 'Beranda', icon: 'home' },
-  { label: 'Absen', icon: 'person-pin' },
-  { label: 'Pengaturan', icon: 'settings' },
-];
 
 // MyStatefulWidget: the team's name for the home screen, kept so they find it.
 /** The home screen: the portal in its web view between a title bar and the bottom tabs. */
@@ -84,7 +78,7 @@ export function MyStatefulWidget({ navigation }: ScreenProps<'/register'>) {
         </View>
         <View role="navigation">
           <View accessibilityRole="tablist" style={[styles.tabBar, { paddingBottom: insets.bottom }]}>
-            {TABS.map(({ label, icon }, index) => {
+            {PORTAL_TABS.map(({ label, icon }, index) => {
               const color = index === selectedTab ? theme.primary : theme.mutedText;
               return (
                 <Pressable

@@ -1,9 +1,10 @@
 import type { PortalWebViewHandle } from '../platform/webView/portalWebViewContract';
-import { getLocation } from '../platform/device/location';
 import { withinTimeLimit } from '../core/timeLimit';
 import { debugLog } from '../core/debugLog';
-import { quonglobals, storeLocationFix } from '../core/quonglobals';
-import { urlAbsen, urlHome, urlProfile, urlSetting } from './portalAddresses';
+import { quonglobals } from '../core/quonglobals';
+import { requestLocationFix } from '../attendance/locationFix';
+import { urlProfile } from './portalAddresses';
+import { PORTAL_TABS, type PortalTab } from './portalTabs';
 
 export interface TabScreen {
   selectTab(index: number): void;
@@ -16,34 +17,28 @@ export const FIRST_FIX_WAIT_MS = 10_000;
 // Counts the pages asked for by taps: a page still waiting for its fix is dropped once another is asked for.
 let pageRequests = 0;
 
-/** Settles once the fix is stored, or once the request has failed. */
-function requestLocationFix(): Promise<void> {
-  return getLocation().then(
-    (fix) => storeLocationFix(fix, Date.now()),
-    (error: unknown) => debugLog(`Location request failed: ${String(error)}`),
-  );
-}
-
-/** A tap on bottom tab `index`: 0 home, 1 attendance, anything else settings. */
+/** A tap on bottom tab `index` (of PORTAL_TABS); an index no tab has changes nothing. */
 export function onItemTapped(index: number, screen: TabScreen): void {
+  const tab: PortalTab | undefined = PORTAL_TABS[index];
+  if (tab === undefined) {
+    debugLog(`A tap on tab ${index}, which there is not: nothing is loaded`);
+    return;
+  }
   const request = ++pageRequests;
   screen.selectTab(index);
-  if (index === 0) {
-    screen.webView.load(urlHome());
-    quonglobals.lastMenuPosition = 'home';
-  } else if (index === 1) {
+  if (tab.asksForFix) {
     const noFixStored = quonglobals.loclong === null && quonglobals.loclat === null;
     const fixStored = requestLocationFix();
     debugLog(quonglobals.loclong);
     debugLog(quonglobals.loclat);
-    quonglobals.lastMenuPosition = 'absen';
+    quonglobals.lastMenuPosition = tab.position;
     if (noFixStored) {
       // Without a fix the page could only say that no location was received: the area shows its
       // spinner until this tap's fix is stored, then the address is built with it.
       screen.webView.hide();
       // Past the wait the page is built without the fix.
       const loadIfStillAsked = () => {
-        if (request === pageRequests) screen.webView.load(urlAbsen());
+        if (request === pageRequests) screen.webView.load(tab.page());
       };
       void withinTimeLimit(fixStored, FIRST_FIX_WAIT_MS, 'No location fix in time').then(
         loadIfStillAsked,
@@ -51,11 +46,11 @@ export function onItemTapped(index: number, screen: TabScreen): void {
       );
     } else {
       // Built now: it carries the fix of an earlier tap, not the one just requested.
-      screen.webView.load(urlAbsen());
+      screen.webView.load(tab.page());
     }
   } else {
-    quonglobals.lastMenuPosition = 'setting';
-    screen.webView.load(urlSetting());
+    quonglobals.lastMenuPosition = tab.position;
+    screen.webView.load(tab.page());
   }
   debugLog(index);
   debugLog(quonglobals.employeeId);

@@ -1,31 +1,21 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import type { CameraDescription } from '../platform/camera/cameraDescription';
-import { warmUpCamera } from '../platform/camera/cameraWarmUp';
 import { webOrigin } from '../platform/webView/portalNavigation';
 import type { PortalWebViewHandle } from '../platform/webView/portalWebViewContract';
 import { appVersion } from '../core/appVersion';
 import { debugLog } from '../core/debugLog';
-import { quonglobals, type SessionGlobals } from '../core/quonglobals';
+import { quonglobals } from '../core/quonglobals';
 import type { RootStackParamList } from '../core/routes';
 import type { DialogHost } from '../ui/useMessageDialog';
+import { startAttendance, type AttendanceStart } from '../attendance/startAttendance';
 import { urlSetting } from './portalAddresses';
 
 /** What the page message handler uses of the home screen. */
-export interface PortalScreen {
+export interface PortalScreen extends AttendanceStart {
   webView: PortalWebViewHandle;
-  /** The camera held at the moment of asking. */
-  attendanceCamera(): CameraDescription | null;
   navigation: Pick<NativeStackNavigationProp<RootStackParamList>, 'push' | 'reset'>;
   dialogs: DialogHost;
 }
-
-type AttendanceField = keyof SessionGlobals &
-  ('empAbsenNo' | 'clock' | 'type' | 'absenType' | 'machineId' | 'flagRule' | 'objId' | 'objVersion');
-
-// Fields 1 to 6 of a "camera" message, then 7 and 8 for a clock-out.
-const CLOCK_IN_FIELDS: AttendanceField[] = ['empAbsenNo', 'clock', 'type', 'absenType', 'machineId', 'flagRule'];
-const CLOCK_OUT_FIELDS: AttendanceField[] = [...CLOCK_IN_FIELDS, 'objId', 'objVersion'];
 
 // Only the portal may sign the user out or start an attendance: the web view can be led to other sites.
 function isPortalPage(senderUrl: string): boolean {
@@ -43,21 +33,6 @@ function signOut(screen: PortalScreen): void {
   quonglobals.username = '';
   screen.webView.close();
   screen.navigation.push('/');
-}
-
-function startAttendance(fields: string[], screen: PortalScreen): void {
-  const targets = fields[4] === 'out' ? CLOCK_OUT_FIELDS : CLOCK_IN_FIELDS;
-  for (const [index, name] of targets.entries()) {
-    const value = fields[index + 1];
-    if (value === undefined) {
-      debugLog(`The "camera" message has no field ${index + 1} (${name}): no photo is taken`);
-      return;
-    }
-    quonglobals[name] = value;
-  }
-  const camera = screen.attendanceCamera();
-  warmUpCamera(camera);
-  screen.navigation.reset({ index: 0, routes: [{ name: 'TakePictureScreen', params: { camera } }] });
 }
 
 function showAbout(screen: PortalScreen): void {

@@ -1,5 +1,6 @@
 import { quonglobals } from '../core/quonglobals';
-import { startAddress, urlAbsen, urlHome, urlProfile, urlSetting } from './portalAddresses';
+import { urlAbsen, urlHome, urlProfile, urlSetting } from './portalAddresses';
+import { startAddress } from './portalTabs';
 
 const base = 'https://portal.test/TalvoMobi/page/';
 

@@ -34,15 +34,3 @@ export function urlSetting(): string {
 export function urlProfile(): string {
   return pageAddress(PAGE_PATHS.profile, identityFields());
 }
-
-/** The page the web view opens on, chosen by the last tab the employee used. */
-export function startAddress(): string {
-  switch (quonglobals.lastMenuPosition) {
-    case 'home':
-      return urlHome();
-    case 'absen':
-      return urlAbsen();
-    default:
-      return urlSetting();
-  }
-}

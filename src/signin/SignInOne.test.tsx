@@ -141,7 +141,7 @@ describe('SignInOne', () => {
   });
 
   it('signs in with the fields as typed and shows a refusal in the dialog', async () => {
-    jest.mocked(createProfile).mockResolvedValue('{"errorCode":"01","errorMessage":"Password salah"}');
+    jest.mocked(createProfile).mockResolvedValue({ errorCode: '01', errorMessage: 'Password salah' });
     renderSignIn();
     fireEvent.changeText(field('Username'), ' bob ');
     fireEvent.changeText(field('Password'), 'pw"1');
@@ -151,7 +151,7 @@ describe('SignInOne', () => {
   });
 
   it('moves from the user name to the password on Next, and signs in on Go as "SIGN IN" does', async () => {
-    jest.mocked(createProfile).mockResolvedValue('{"errorCode":"02","errorMessage":"Wrong password"}');
+    jest.mocked(createProfile).mockResolvedValue({ errorCode: '02', errorMessage: 'Wrong password' });
     const focus = jest.spyOn(TextInput.prototype, 'focus');
     renderSignIn();
     expect(field('Username')).toHaveProp('returnKeyType', 'next');
@@ -180,7 +180,7 @@ describe('SignInOne', () => {
 
   it('goes home when the record matches the account, leaving no password in the form beneath', async () => {
     files.set(RECORD, new TextEncoder().encode('D1|alice'));
-    jest.mocked(createProfile).mockResolvedValue('{"errorCode":"00","errorMessage":"ok","uuid":"D1"}');
+    jest.mocked(createProfile).mockResolvedValue({ errorCode: '00', errorMessage: 'ok', uuid: 'D1' });
     renderSignIn();
     fireEvent.changeText(field('Password'), 'pw1');
     fireEvent.press(screen.getByText('SIGN IN'));

@@ -197,8 +197,8 @@ describe('sign-in pairing decision', () => {
   async function expectOutcome(row: Row) {
     if (row.record !== null) files.set(RECORD, new TextEncoder().encode(row.record));
     if (row.device !== undefined) jest.mocked(getIosIdForVendorAsync).mockResolvedValueOnce(row.device);
-    jest.mocked(createProfile).mockResolvedValue(JSON.stringify(row.answer));
-    jest.mocked(sendUuid).mockResolvedValue(JSON.stringify(row.binding ?? {}));
+    jest.mocked(createProfile).mockResolvedValue(row.answer);
+    jest.mocked(sendUuid).mockResolvedValue(row.binding ?? {});
     const { ui, show, push } = fakeUi();
 
     const form = fields('bob');
@@ -218,8 +218,8 @@ describe('sign-in pairing decision', () => {
   itOnIos.each(noIdentifierRows)('iOS, %s', (_, row) => expectOutcome(row));
 
   it('sends the user name and device identifier of the moment of binding', async () => {
-    jest.mocked(createProfile).mockResolvedValue(JSON.stringify(ok('KOSONG')));
-    jest.mocked(sendUuid).mockResolvedValue('{"errorCode":"00"}');
+    jest.mocked(createProfile).mockResolvedValue(ok('KOSONG'));
+    jest.mocked(sendUuid).mockResolvedValue({ errorCode: '00' });
     const form = fields('bob');
     const outcome = signIn(fakeUi().ui, form);
     form.username.setText('bobby'); // typed while the sign-in call ran
@@ -232,7 +232,7 @@ describe('sign-in pairing decision', () => {
 
   it('logs the message, the record and both identifiers in order on a paired handset', async () => {
     files.set(RECORD, new TextEncoder().encode('D1|alice'));
-    jest.mocked(createProfile).mockResolvedValue(JSON.stringify(ok('D1')));
+    jest.mocked(createProfile).mockResolvedValue(ok('D1'));
     await signIn(fakeUi().ui, fields('alice'));
     expect(log.mock.calls.map(([line]) => line)).toEqual([
       'Login berhasil',
@@ -257,7 +257,7 @@ describe('sign-in pairing decision', () => {
     [
       'the binding call gets no answer',
       () => {
-        jest.mocked(createProfile).mockResolvedValue(JSON.stringify(ok('KOSONG')));
+        jest.mocked(createProfile).mockResolvedValue(ok('KOSONG'));
         jest.mocked(sendUuid).mockRejectedValue(lost('no-answer'));
       },
       SERVER_NOT_REACHED,

@@ -3,7 +3,7 @@ import { isCallFailure } from '../net/callFailure';
 import { debugLog } from '../core/debugLog';
 import { quonglobals } from '../core/quonglobals';
 import { showalertoptions, type DialogHost } from '../ui/useMessageDialog';
-import { loggable, member, parseAnswer, textMember, type Answer } from '../net/answerEnvelope';
+import { loggable, member, succeeded, textMember, type Answer } from '../net/answerEnvelope';
 import type { FieldText } from './fieldText';
 import { getId, NO_RECORD_DEVICE, readCounter, writeCounter } from './pairingRecord';
 import { BIND_FAILED, NOT_ASSIGNED, SERVER_NOT_REACHED } from './signInMessages';
@@ -43,9 +43,9 @@ export async function signIn(ui: SignInUi, fields: SignInFields): Promise<void> 
 }
 
 async function signInAndPair(ui: SignInUi, fields: SignInFields): Promise<void> {
-  const answer = parseAnswer(await createProfile(fields.username.text, fields.password.text));
+  const answer = await createProfile(fields.username.text, fields.password.text);
   debugLog(loggable(member(answer, 'errorMessage')));
-  if (member(answer, 'errorCode') !== '00') {
+  if (!succeeded(answer)) {
     showalertoptions(ui.dialogs, textMember(answer, 'errorMessage'));
     return;
   }
@@ -66,8 +66,8 @@ function fillSession(answer: Answer): void {
 
 async function bindThisHandset(ui: SignInUi, fields: SignInFields): Promise<void> {
   const device = await getId();
-  const binding = parseAnswer(await sendUuid(fields.username.text, device));
-  if (member(binding, 'errorCode') === '00') enterAsPaired(ui, fields, device);
+  const binding = await sendUuid(fields.username.text, device);
+  if (succeeded(binding)) enterAsPaired(ui, fields, device);
   else showalertoptions(ui.dialogs, BIND_FAILED);
 }
 

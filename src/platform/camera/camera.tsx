@@ -4,19 +4,14 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { CameraDescription } from './cameraDescription';
-import { CameraController, JPEG_QUALITY, PHOTO_SIZE } from './cameraController';
+import { CameraController } from './cameraController';
+import { JPEG_QUALITY, PICTURE_SIZE } from './photoFormat';
 import type { CameraContract } from './cameraContract';
 
 interface Pending {
   resolve(): void;
   reject(failure: Error): void;
 }
-
-// Camera sizes are named as the sensor sees them, landscape: the portrait photo comes out upright.
-// iOS knows this size by name only (ios/Current/CameraRecordingOptions.swift:60) and takes its "high" preset
-// without it (ios/Current/CameraSessionManager.swift:58-78); Android then takes the closest lower size first,
-// then the closest higher (android/.../ExpoCameraView.kt:554-559).
-const PICTURE_SIZE = `${PHOTO_SIZE.height}x${PHOTO_SIZE.width}`;
 
 // expo-camera opens the camera when its view mounts: the controller is ready when the view says so.
 class ExpoCameraController extends CameraController {

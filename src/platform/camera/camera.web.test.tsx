@@ -1,8 +1,14 @@
 import { render } from '@testing-library/react-native';
 
+import { debugLog } from '../../core/debugLog';
+import { fileBlob, writeFileBlob } from '../files/documents.web';
+import { uploadTransport } from '../files/uploadTransport.web';
 import { CameraPreview, createCameraController } from './camera.web';
 import { CAMERA_OPENING_LIMIT_MS, CameraFailure, type CameraController } from './cameraController';
 import { NEXT_FRAME_WAIT_MS } from './videoFrames';
+
+jest.mock('../../core/debugLog', () => ({ debugLog: jest.fn() }));
+jest.mock('../files/documents.web', () => ({ writeFileBlob: jest.fn(), fileBlob: jest.fn() }));
 
 const camera2 = { id: 'camera-2', name: 'Camera 2', facing: null };
 
@@ -62,7 +68,15 @@ function fakeBrowser({
     value: { mediaDevices: { getUserMedia, enumerateDevices } },
     configurable: true,
   });
-  Object.defineProperty(globalThis, 'document', { value: { createElement: () => frames }, configurable: true });
+  // A canvas that encodes whatever it drew as the same few bytes.
+  const canvas = {
+    getContext: () => ({ drawImage: () => {} }),
+    toDataURL: () => `data:image/jpeg;base64,${btoa('encoded photo')}`,
+  };
+  Object.defineProperty(globalThis, 'document', {
+    value: { createElement: (tag: string) => (tag === 'canvas' ? canvas : frames) },
+    configurable: true,
+  });
   /** As the browser ends a track when another app takes the camera: the state, then the event. */
   const endTrack = () => {
     track.readyState = 'ended';
@@ -223,5 +237,36 @@ describe('camera controller (browser)', () => {
     rerender(<CameraPreview controller={camera} />);
     rerender(<CameraPreview controller={camera} />);
     expect(handedOver).toEqual([browser.stream]);
+  });
+});
+
+describe('a picture in the browser', () => {
+  const PATH = '/opfs/2026-12-20 08:00:00.000.png';
+  beforeEach(() => jest.clearAllMocks());
+  const bytesSent = async () => {
+    if (uploadTransport.kind !== 'file-blob') throw new Error('The browser sends a Blob');
+    return new TextDecoder().decode(await (await uploadTransport.fileBlob(PATH)).arrayBuffer());
+  };
+
+  it.each<[string, () => Promise<void>, unknown[][]]>([
+    ['while its file is still being written', () => new Promise(() => {}), []],
+    [
+      'when its file cannot be written, which costs only the stored copy',
+      () => Promise.reject(new Error('Quota exceeded')),
+      [[`The photo could not be stored at ${PATH}: Error: Quota exceeded`]],
+    ],
+  ])('is taken once its bytes are held, which its upload sends %s', async (_, write, logged) => {
+    fakeBrowser();
+    jest.mocked(writeFileBlob).mockImplementation(write);
+    jest.mocked(fileBlob).mockResolvedValue(new Blob(['the stored file']));
+    const camera = createCameraController(camera2);
+    await camera.initialize();
+    await camera.takePicture(PATH);
+    expect(writeFileBlob).toHaveBeenCalledWith(PATH, expect.any(Blob));
+    expect(await bytesSent()).toBe('encoded photo');
+    expect(fileBlob).not.toHaveBeenCalled();
+    expect(jest.mocked(debugLog).mock.calls).toEqual(logged);
+    // Held until sent: another upload of the path reads the stored file.
+    expect(await bytesSent()).toBe('the stored file');
   });
 });

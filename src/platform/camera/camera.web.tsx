@@ -2,9 +2,12 @@ import { useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { CameraDescription } from './cameraDescription';
-import { CameraController, CameraFailure, JPEG_QUALITY } from './cameraController';
+import { CameraController, CameraFailure } from './cameraController';
+import { JPEG_QUALITY } from './photoFormat';
 import { cameraStream } from './cameraWarmUp.web';
 import { writeFileBlob } from '../files/documents.web';
+import { holdForUpload } from '../files/uploadTransport.web';
+import { debugLog } from '../../core/debugLog';
 import { centredPhotoCrop } from './photoFrame';
 import { NEXT_FRAME_WAIT_MS, watchFrames, type FrameWatch } from './videoFrames';
 import type { CameraContract } from './cameraContract';
@@ -69,7 +72,7 @@ class BrowserCameraController extends CameraController {
     this.playing.catch(() => undefined);
   }
 
-  protected async capture(path: string, onEncoded?: (photo: Blob) => void): Promise<void> {
+  protected async capture(path: string): Promise<void> {
     const video = this.frames;
     const frames = this.frameWatch;
     const track = this.stream?.getVideoTracks()[0];
@@ -93,8 +96,12 @@ class BrowserCameraController extends CameraController {
     if (!context) throw new Error('The browser cannot draw the photo');
     context.drawImage(video, crop.x, crop.y, crop.cropWidth, crop.cropHeight, 0, 0, crop.width, crop.height);
     const jpeg = jpegNow(canvas);
-    onEncoded?.(jpeg);
-    await writeFileBlob(path, jpeg);
+    // The upload sends these bytes as they are, so it need not wait for the file nor read it back: the
+    // picture is taken once they are held. A file that cannot be written costs only the stored copy.
+    holdForUpload(path, jpeg);
+    writeFileBlob(path, jpeg).catch((failure: unknown) =>
+      debugLog(`The photo could not be stored at ${path}: ${String(failure)}`),
+    );
   }
 
   /**

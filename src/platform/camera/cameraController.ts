@@ -15,14 +15,6 @@ export class CameraFailure extends Error {
 }
 
 /**
- * Still photos are portrait 480×640 (3:4): enough for a face, small enough to upload at once. The
- * capture screen shows the preview in a frame of this shape, so the photo holds what was previewed.
- */
-export const PHOTO_SIZE = { width: 480, height: 640 } as const;
-export const PHOTO_ASPECT_RATIO = PHOTO_SIZE.width / PHOTO_SIZE.height;
-export const JPEG_QUALITY = 0.8;
-
-/**
  * How long a granted camera may take to open. A camera held by another app or disabled by policy
  * never reports back on Android, nor does a phone without one on iOS; past this the opening fails.
  */
@@ -67,18 +59,17 @@ export abstract class CameraController {
   }
 
   /**
-   * Completes once the image file exists at `path`; fails when that takes longer than the limit. Where the
-   * app encodes the photo itself, `onEncoded` gets its bytes before the file is written, so they can go out
-   * meanwhile; elsewhere it is never called.
+   * Completes once the photo at `path` can be uploaded (in the browser, whose own encoding is at hand, while
+   * its file is still being written); fails when that takes longer than the limit.
    */
-  async takePicture(path: string, onEncoded?: (photo: Blob) => void): Promise<void> {
+  async takePicture(path: string): Promise<void> {
     if (this.current === 'lost') throw new CameraFailure('stopped', 'The camera was lost before the picture');
     if (this.current !== 'live') throw new Error('The camera is not initialised');
     if (this.pictureInFlight) throw new Error('A picture is already being taken');
     this.pictureInFlight = true;
     try {
       await withinTimeLimit(
-        this.capture(path, onEncoded),
+        this.capture(path),
         PICTURE_TAKING_LIMIT_MS,
         `The camera did not take the picture within ${PICTURE_TAKING_LIMIT_MS / 1000} s`,
       );
@@ -100,7 +91,7 @@ export abstract class CameraController {
    */
   protected async requestPermission(): Promise<void> {}
   protected abstract open(description: CameraDescription): Promise<void>;
-  protected abstract capture(path: string, onEncoded?: (photo: Blob) => void): Promise<void>;
+  protected abstract capture(path: string): Promise<void>;
   /** Must be safe to call again: it also runs when an open finishes after it was given up. */
   protected abstract close(): Promise<void>;
 

@@ -1,6 +1,6 @@
 import type { CameraDescription } from './cameraDescription';
 import type { CameraWarmUpContract } from './cameraWarmUpContract';
-import { PHOTO_SIZE } from './cameraController';
+import { PHOTO_SIZE } from './photoFormat';
 
 /** How long a camera opened ahead of its capture screen is kept for it; past this it is closed. */
 export const WARM_CAMERA_KEPT_MS = 10_000;

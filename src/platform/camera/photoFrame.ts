@@ -1,4 +1,4 @@
-import { PHOTO_ASPECT_RATIO, PHOTO_SIZE } from './cameraController';
+import { PHOTO_ASPECT_RATIO, PHOTO_SIZE } from './photoFormat';
 
 /** Where the photo comes from in a camera image, and its size. */
 export interface PhotoCrop {

@@ -3,10 +3,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { asyncFileUpload } from '../../net/attendanceCalls';
+import { uploadFile } from '../../net/fileUpload';
 import { startRecordingServer, type Answer, type RecordingServer } from '../../testing/recordingServer';
 import { startStalledServer } from '../../testing/stalledServer';
 import { declaredBoundary, expectedUploadBody } from '../../testing/uploadExpectations';
 import { quonglobals } from '../../core/quonglobals';
+import { uploadTransport } from './uploadTransport';
 
 // The phone's transport, with expo-file-system played by the disk and its uploader by Node's fetch
 // sending the file as it is, the way the native uploader sends binary content. Like the native
@@ -121,7 +123,7 @@ it('sends the exact body from a temporary file as binary content, then removes t
   const photo = Buffer.from(Array.from({ length: 150_001 }, (_, i) => (i * 7) % 256));
   const path = join(folder, 'foto é.png');
   writeFileSync(path, photo);
-  await expect(asyncFileUpload(path)).resolves.toBe('{"errorCode":"00","url":"Ã©"}');
+  await expect(asyncFileUpload(path)).resolves.toEqual({ errorCode: '00', url: 'Ã©' });
   const [request] = server.requests;
   const boundary = declaredBoundary(server, request);
   expect(boundary).toMatch(/^TalvoOndariBoundary[+_\-.0-9A-Za-z]{51}$/);
@@ -193,7 +195,7 @@ it.each<[string, 'android' | 'ios', string, number[], string]>([
   const path = join(folder, 'd.png');
   writeFileSync(path, 'x');
   try {
-    await expect(asyncFileUpload(path)).resolves.toBe(text);
+    await expect(uploadFile(`${server.origin}/QuonFile/ManageFileServlet`, path, uploadTransport)).resolves.toBe(text);
   } finally {
     fakeFileSystem.phone.platform = 'android';
   }

@@ -6,7 +6,7 @@ import { mobiUrlForBuild } from './deploymentConfig';
 type Profile = { distribution?: string; autoIncrement?: unknown; env?: Record<string, string> };
 type EasJson = { cli?: { appVersionSource?: string }; build: Record<string, Profile> };
 
-const eas = JSON.parse(fs.readFileSync(path.resolve(__dirname, '../../eas.json'), 'utf8')) as EasJson;
+const eas = JSON.parse(fs.readFileSync(path.resolve(__dirname, '../eas.json'), 'utf8')) as EasJson;
 
 describe('the EAS Build profiles (eas.json)', () => {
   it('are a development build and a preview for the team’s phones, and the store build', () => {

@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 
-import { APP_TITLE } from './appTitle';
+import { APP_TITLE } from '../src/core/appTitle';
 
 interface Introspected {
   name: string;
