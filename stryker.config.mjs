@@ -1,5 +1,5 @@
 // Mutation testing of the decision modules: `npm run test:mutation`, after changing one of them; not part
-// of `npm test`. The README says how to read what survives.
+// of `npm test`. `docs/mutation-testing.md` says how to read what survives.
 import { createRequire } from 'node:module';
 
 const require = createRequire(import.meta.url);

@@ -168,7 +168,7 @@ describe('iOS Info.plist', () => {
     expect(infoPlist['UISupportedInterfaceOrientations~ipad']).toBeUndefined();
   });
 
-  // The system's HTTPS is the app's only encryption (README, Running on a phone).
+  // The system's HTTPS is the app's only encryption (docs/phones.md, Store builds).
   it('declares no encryption beyond the exempt kind, so uploads ask no export compliance question', () => {
     expect(infoPlist.ITSAppUsesNonExemptEncryption).toBe(false);
   });
@@ -245,7 +245,7 @@ function takenPrebuilt({ configuration, modules }: AndroidAutolinking): string[]
 }
 
 describe('Android build', () => {
-  // The upload key and its passwords stay outside the repository (README, Running on a phone).
+  // The upload key and its passwords stay outside the repository (docs/phones.md, Store builds).
   it('signs a release with the upload key that Gradle properties name, and holds no key or password itself', () => {
     const credentials = appBuildGradle.match(/^ *(?:storeFile|storePassword|keyAlias|keyPassword) .*$/gm) ?? [];
     expect(credentials.map((line) => line.trim())).toEqual([
