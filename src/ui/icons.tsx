@@ -5,6 +5,7 @@ import { afterNextFrame } from '../platform/screen/afterNextFrame';
 import { isFontLoaded } from '../platform/webStart/iconFont';
 import { deferredComponent } from './deferredComponent';
 import { MATERIAL_GLYPHS, MATERIAL_ICON_FAMILY } from './materialGlyphs';
+import { loadMaterialIconSet } from './materialIconSetCode';
 import type { MaterialIconSet } from './materialIconSet';
 
 type IconProps = ComponentProps<typeof MaterialIconSet>;
@@ -36,9 +37,7 @@ function IconBeforeIconSet({ name, size = 12, color, style, ...props }: IconProp
 // frame is drawn.
 const iconSet = deferredComponent<IconProps>(
   () =>
-    new Promise<void>((resolve) => afterNextFrame(resolve))
-      .then(() => import('./materialIconSet'))
-      .then((m) => m.MaterialIconSet),
+    new Promise<void>((resolve) => afterNextFrame(resolve)).then(loadMaterialIconSet).then((m) => m.MaterialIconSet),
   IconBeforeIconSet,
 );
 

@@ -1,0 +1,2 @@
+// The web export puts the screens' code in a part of its own, fetched at this import().
+export const loadAfterSignInScreens = () => import('./afterSignInScreens');
