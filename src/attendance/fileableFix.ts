@@ -5,7 +5,7 @@ import { mockLocationAccepted, quonglobals, storeLocationFix } from '../core/quo
 import { withinTimeLimit } from '../core/timeLimit';
 import type { DialogHost } from '../ui/useMessageDialog';
 import { locationFailureMessage, locationRefusalMessage, CAPTURE_MESSAGES as SAY } from './captureMessages';
-import { locationRefusal } from './locationRule';
+import { locationRefusal, type LocationRefusal } from './locationRule';
 import type { MicrosecondClock } from './photoPath';
 
 /** How long the capture screen waits for a fresh fix before it says that none was found. */
@@ -31,6 +31,15 @@ const toSettings = (close: () => void) => {
 };
 
 /**
+ * Why the stored fix is renewed before the camera opens at `nowMs`: it is stored but may not be filed. null: the
+ * camera opens at once (with a fix to file, or with none, which the capture itself speaks of).
+ */
+export function fixToRenew(nowMs: number): Exclude<LocationRefusal, 'missing'> | null {
+  const refusal = locationRefusal(quonglobals, nowMs, mockLocationAccepted());
+  return refusal === 'missing' ? null : refusal;
+}
+
+/**
  * Runs `next` (the camera's opening, or the capture) once the session holds a fix the record may carry. A stored
  * fix that is too old, made up or too wide is replaced first by a fresh one, asked for here under the spinner and
  * kept whenever it comes, also after the wait was given up. When none comes, or the fresh one may not be filed
@@ -39,8 +48,8 @@ const toSettings = (close: () => void) => {
  * fix, or while a capture runs, `next` runs at once: the capture says how to allow location, or answers the tap.
  */
 export function withFileableFix(screen: FixScreen, next: () => void, sayWhyNot = true): void {
-  const wanted = screen.busy.current ? null : locationRefusal(quonglobals, nowMs(screen), mockLocationAccepted());
-  if (wanted === null || wanted === 'missing') {
+  const wanted = screen.busy.current ? null : fixToRenew(nowMs(screen));
+  if (wanted === null) {
     next();
     return;
   }

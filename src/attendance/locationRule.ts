@@ -14,7 +14,7 @@ export interface FixWorth {
   simulated?: boolean;
 }
 
-export type FixRefusal = 'simulated' | 'approximate';
+type FixRefusal = 'simulated' | 'approximate';
 export type LocationRefusal = 'missing' | 'outdated' | FixRefusal;
 
 /**

@@ -5,6 +5,7 @@ import { warmUpCamera } from '../platform/camera/cameraWarmUp';
 import { debugLog } from '../core/debugLog';
 import { quonglobals, type SessionGlobals } from '../core/quonglobals';
 import type { RootStackParamList } from '../core/routes';
+import { fixToRenew } from './fileableFix';
 
 /** What starting an attendance uses of the screen the "camera" message came to. */
 export interface AttendanceStart {
@@ -32,6 +33,7 @@ export function startAttendance(fields: string[], screen: AttendanceStart): void
     quonglobals[name] = value;
   }
   const camera = screen.attendanceCamera();
-  warmUpCamera(camera);
+  // A fix renewed first can outlast the camera kept warm: the capture screen then opens it itself.
+  if (fixToRenew(Date.now()) === null) warmUpCamera(camera);
   screen.navigation.reset({ index: 0, routes: [{ name: 'TakePictureScreen', params: { camera } }] });
 }

@@ -5,16 +5,16 @@ import { CallFailure } from './callFailure';
 
 export type Answer = Readonly<Record<string, unknown>>;
 
-/** The answer text as an object; `what` names the answer in the failure. */
-export function parseAnswer(text: string, what = 'The answer'): Answer {
+/** The answer text as an object. */
+export function parseAnswer(text: string): Answer {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
-    throw new Error(`${what} is not JSON`);
+    throw new Error('The answer is not JSON');
   }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-    throw new Error(`${what} is not a JSON object`);
+    throw new Error('The answer is not a JSON object');
   }
   return parsed as Answer;
 }

@@ -1,6 +1,7 @@
 import * as Location from 'expo-location';
 import { Linking, Platform } from 'react-native';
 
+import { failureText } from '../../core/failureText';
 import { LocationFailure, type LocationContract, type LocationFix } from './locationContract';
 
 /**
@@ -52,7 +53,7 @@ function locationFailure(
   servicesOn: boolean,
   permission: Location.LocationPermissionResponse,
 ): LocationFailure {
-  const message = failure instanceof Error ? failure.message : String(failure);
+  const message = failureText(failure);
   if (!servicesOn) return new LocationFailure('off', message);
   return new LocationFailure(permission.granted ? 'unavailable' : 'denied', message);
 }

@@ -67,6 +67,7 @@ export function PortalWebView({ startUrl, onMessage, renderFailure, ref }: Porta
   useEffect(
     () =>
       watchFrameRefusals((failed) => {
+        stopWatching.current?.();
         settleTimeLimit();
         showFailure(failed);
       }),
